@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 // Vant components used in templates are imported one by one, with their styles.
 export default defineConfig({
   base: './',
-  publicDir: 'static',
+  publicDir: 'public',
   plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
@@ -17,5 +17,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // the kit's style entries import CSS, which only a transformed module can load
+    server: { deps: { inline: ['vant'] } },
   },
 })

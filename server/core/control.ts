@@ -1,0 +1,93 @@
+import { routePath, type PushMessage } from './endpoint'
+
+// The test controls: scripted replies for the next requests of a path, the
+// log of every request since the last reset, and the push bus that the app's
+// push stand-in listens to.
+
+export interface Script {
+  /** A full envelope to send, or undefined to let the handler answer. */
+  envelope?: Record<string, unknown>
+  /** A body sent as it is, not JSON. */
+  raw?: string
+  delayMs: number
+  remaining: number
+}
+
+const CONTROL_KEYS = new Set(['path', 'status', 'msg', 'data', 'raw', 'delay_ms', 'times'])
+
+/** Reads a script request; returns an error text when it is not usable. */
+export function parseScript(input: Record<string, unknown>): { path: string; script: Script } | string {
+  if (typeof input.path !== 'string' || !input.path.trim()) return '缺少参数 path'
+  const times = input.times === undefined ? 1 : Number(input.times)
+  if (!Number.isInteger(times) || times < 1) return '参数 times 应为正整数'
+  const delayMs = input.delay_ms === undefined ? 0 : Number(input.delay_ms)
+  if (!Number.isFinite(delayMs) || delayMs < 0) return '参数 delay_ms 应为非负数字'
+  if (input.raw !== undefined && typeof input.raw !== 'string') return '参数 raw 应为文本'
+  const script: Script = { delayMs, remaining: times }
+  if (typeof input.raw === 'string') {
+    script.raw = input.raw
+  } else if ('status' in input || 'msg' in input || 'data' in input) {
+    // Keys beside the control keys (such as appid) go into the envelope too.
+    const extra = Object.fromEntries(Object.entries(input).filter(([k]) => !CONTROL_KEYS.has(k)))
+    script.envelope = { status: input.status ?? 1, msg: input.msg ?? '', data: input.data ?? null, ...extra }
+  }
+  return { path: routePath(input.path), script }
+}
+
+export interface LogEntry {
+  time: number
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+type PushListener = (message: PushMessage) => void
+
+export class Controls {
+  private scripts = new Map<string, Script[]>()
+  log: LogEntry[] = []
+  private listeners = new Set<PushListener>()
+
+  reset(): void {
+    this.scripts.clear()
+    this.log = []
+  }
+
+  addScript(path: string, script: Script): void {
+    const queue = this.scripts.get(path) ?? []
+    queue.push(script)
+    this.scripts.set(path, queue)
+  }
+
+  /** The script for the next request of a path, used up as it is taken. */
+  takeScript(path: string): Script | undefined {
+    const queue = this.scripts.get(path)
+    const script = queue?.[0]
+    if (!queue || !script) return undefined
+    script.remaining -= 1
+    if (script.remaining <= 0) queue.shift()
+    if (queue.length === 0) this.scripts.delete(path)
+    return script
+  }
+
+  pendingScripts(): Record<string, number> {
+    return Object.fromEntries([...this.scripts].map(([path, queue]) => [path, queue.reduce((n, s) => n + s.remaining, 0)]))
+  }
+
+  record(entry: LogEntry): void {
+    this.log.push(entry)
+  }
+
+  subscribe(listener: PushListener): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** Delivers a push to every listener; gives how many there were. */
+  push(message: PushMessage): number {
+    for (const listener of this.listeners) listener(message)
+    return this.listeners.size
+  }
+}

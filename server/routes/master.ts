@@ -1,0 +1,400 @@
+import { defineGroup } from '../core/endpoint'
+import { fail, ok, softFail } from '../core/envelope'
+import { t } from '../core/schema'
+import { secretMatches } from '../core/state'
+import { abs } from '../core/urls'
+import { agreement } from '../fixtures/activity'
+import { articles } from '../fixtures/content'
+import { categories } from '../fixtures/categories'
+import { bankBins, billDetail, billRow, bondQuestions } from '../fixtures/money'
+import { findCity, findProvince } from '../fixtures/regions'
+import { goodsTemplates } from '../fixtures/goods'
+import { isMobile, paged, smsCodeOk, wrongCode } from './helpers'
+import { calendarRow } from './orderViews'
+
+// The master's own records: profile and certification, wallet and deposit,
+// bank cards, badges, help articles, settings and the agreements.
+
+const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
+
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3))
+
+export default defineGroup('master', {
+  locationEdit: {
+    schema: { name: t.str(), address: t.str(), latitude: t.text(), longitude: t.text() },
+    handle: ({ account, body }) => {
+      if (!String(body.address).trim()) return fail('请先选择您的地址～')
+      account.my.location = { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude }
+      return ok(null, '地址保存成功')
+    },
+  },
+  skillAdd: {
+    schema: { skill: t.str() },
+    handle: ({ account, body }) => {
+      let list: unknown
+      try {
+        list = JSON.parse(String(body.skill))
+      } catch {
+        return fail('参数 skill 应为服务类目列表的 JSON 文本')
+      }
+      if (!Array.isArray(list) || list.length === 0) return fail('请先选择服务类型～')
+      const rows = []
+      for (const entry of list) {
+        const cate = categories.find((c) => String(c.id) === String((entry as { cate_id?: unknown })?.cate_id))
+        if (!cate) return fail('参数 skill 含有不存在的服务类目')
+        rows.push({ cate_id: cate.id, server_id: String((entry as { server_id?: unknown }).server_id ?? ''), name: cate.name })
+      }
+      account.my.skill = rows
+      return ok(null, '保存成功')
+    },
+  },
+  join: {
+    schema: {
+      province: t.text(), city: t.text(), district: t.text(), name: t.text(), address: t.text(), latitude: t.text(), longitude: t.text(),
+      spare_phone: t.text(), skill: t.str(), idcard_zimage: t.str(), idcard_fimage: t.str(), handidcard_image: t.str(),
+      master_avatar: t.str(), nameinfo: t.text(), idcard: t.text(),
+    },
+    handle: ({ account, body }) => {
+      const province = findProvince(body.province)
+      const city = findCity(body.city)
+      if (!province || !city || city.province.id !== province.id) return fail('请选择服务地区')
+      const districts = String(body.district).split(',').filter(Boolean)
+      const known = districts.map((id) => city.districts.find((d) => String(d.id) === id))
+      if (districts.length === 0 || known.some((d) => !d)) return fail('请选择服务区县')
+      for (const field of ['idcard_zimage', 'idcard_fimage', 'handidcard_image', 'master_avatar'] as const) {
+        if (!String(body[field]).trim()) return fail(`缺少参数 ${field}`)
+      }
+      let skills: Array<{ cate_id: unknown; server_id: unknown }>
+      try {
+        skills = JSON.parse(String(body.skill))
+      } catch {
+        return fail('参数 skill 应为服务类目列表的 JSON 文本')
+      }
+      if (!Array.isArray(skills) || skills.length === 0) return fail('请先选择服务类型～')
+      if (body.spare_phone && !isMobile(String(body.spare_phone))) return fail('备用手机号格式不正确')
+      if (account.authStatus === 1) return fail('您已完成认证')
+      Object.assign(account.my, {
+        province: { id: province.id, name: province.name },
+        city: { id: city.id, name: city.name },
+        district: known,
+        skill: skills.map((s) => ({ cate_id: s.cate_id, server_id: String(s.server_id), name: categories.find((c) => String(c.id) === String(s.cate_id))?.name ?? '' })),
+        location: body.address ? { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude } : '',
+        spare_phone: body.spare_phone,
+        nameinfo: body.nameinfo,
+        master_avatar: body.master_avatar,
+      })
+      account.authStatus = 2
+      account.authSuggest = '您的认证资料正在审核中'
+      return ok(null, '认证信息提交成功')
+    },
+  },
+  bankDetail: { handle: ({ account }) => ok(account.banks.map((b) => ({ ...b }))) },
+  bankAdd: {
+    schema: { account_name: t.str(), bank_card: t.text(), bank_ico: t.str(), bank_full_name: t.str() },
+    handle: ({ account, body }) => {
+      const number = String(body.bank_card).replace(/\s+/g, '')
+      if (!/^\d{16,19}$/.test(number)) return fail('银行卡号格式错误')
+      if (!String(body.account_name).trim()) return fail('请输入持卡人姓名')
+      if (String(body.account_name).trim() !== String(account.my.nameinfo) && account.my.nameinfo) return fail('持卡人须为认证师傅本人')
+      if (account.banks.some((b) => b.bank_card === number)) return fail('该银行卡已添加')
+      const bin = bankBins.find((b) => number.startsWith(b.prefix))
+      account.banks.push({
+        bank_id: account.nextBankId++,
+        bank_icon: String(body.bank_ico) || (bin ? abs(bin.icon) : ''),
+        bank_name: bin?.bank_name ?? '银行卡',
+        bank_card: number,
+        bank_full_name: String(body.bank_full_name),
+        account_name: String(body.account_name),
+      })
+      return ok(null, '添加成功')
+    },
+  },
+  bankCard: {
+    schema: { bank_card: t.text() },
+    handle: ({ body }) => {
+      const number = String(body.bank_card)
+      if (!/^\d{16,19}$/.test(number)) return fail('银行卡号格式错误')
+      const bin = bankBins.find((b) => number.startsWith(b.prefix))
+      return bin ? ok({ bank_ico: abs(bin.icon), bank_name: bin.bank_name }) : fail('暂不支持该银行卡')
+    },
+  },
+  bankDelete: {
+    schema: { bank_id: t.id() },
+    handle: ({ account, body }) => {
+      const index = account.banks.findIndex((b) => String(b.bank_id) === String(body.bank_id))
+      if (index < 0) return fail('银行卡不存在')
+      account.banks.splice(index, 1)
+      return ok(null, '删除成功')
+    },
+  },
+  rechargeBond: {
+    schema: { type: t.str(), money: t.id() },
+    handle: ({ body }) => {
+      const amount = Number(body.money)
+      if (body.type !== 'alipay' && body.type !== 'wechat') return fail('参数 type 应为 alipay 或 wechat')
+      if (!(amount > 0)) return fail('请选择充值金额')
+      const tradeNo = `BR${Date.now()}`
+      // The payment order reaches the app as a refusal carrying appid.
+      if (body.type === 'wechat') {
+        return {
+          status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${tradeNo}`, package: 'Sign=WXPay',
+          noncestr: tradeNo.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
+        }
+      }
+      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${tradeNo}&total_amount=${amount.toFixed(2)}&subject=保证金充值`, data: null }
+    },
+  },
+  badge: {
+    handle: ({ account }) => ok({ master_badge_id: account.user_id + 100000, user_id: account.user_id, ...account.badges }),
+  },
+  changeBadge: {
+    schema: { badge4: t.text() },
+    handle: ({ account, body }) => {
+      const level = Number(body.badge4)
+      if (![1, 2, 3].includes(level)) return fail('参数 badge4 应为 1、2 或 3')
+      account.badges.badge4 = String(Math.max(level, Number(account.badges.badge4) || 0))
+      return ok(null, '徽章已更新')
+    },
+  },
+  advanceMoney: {
+    schema: {
+      type: t.text(), source: t.id(), password: t.text(), money: t.text().optional(),
+      bank_card: t.text().optional(), bank_full_name: t.text().optional(), account_name: t.text().optional(),
+    },
+    handle: ({ account, body }) => {
+      const type = Number(body.type)
+      const source = Number(body.source)
+      if (![1, 2, 3, 4].includes(type)) return fail('参数 type 应为 1 到 4')
+      if (source !== 1 && source !== 2) return fail('参数 source 应为 1 或 2')
+      if (!account.walletPassword) return fail('请先设置钱包密码', 2)
+      if (!secretMatches(account.walletPassword, String(body.password))) return fail('钱包密码错误', 2)
+      if (type === 2) {
+        for (const field of ['bank_card', 'bank_full_name', 'account_name'] as const) {
+          if (body[field] === undefined) return fail(`缺少参数 ${field}`)
+        }
+        if (!account.banks.some((b) => b.bank_card === String(body.bank_card))) return fail('银行卡不存在')
+      }
+      if (type === 1 && !account.alipay) return fail('请先绑定支付宝账号', 2)
+      if (source === 1) {
+        if (body.money === undefined) return fail('缺少参数 money')
+        const amount = Number(String(body.money).trim())
+        if (!Number.isFinite(amount) || amount < 40) return fail('提现金额不得低于40元')
+        const fee = account.withdrawalsThisMonth >= 3 ? 2 : 0
+        if (amount + fee > Number(account.money.app_money)) return fail('可提现余额不足')
+      } else if (!(Number(account.bond.amount) > 0)) {
+        return fail('保证金余额不足')
+      }
+      return ok(null, '提现申请已提交')
+    },
+  },
+  advanceNumber: { handle: ({ account }) => ok(account.withdrawalsThisMonth) },
+  getAlipay: { handle: ({ account }) => ok(account.alipay) },
+  addAlipay: {
+    schema: { alipay_account: t.text(), alipay_account1: t.text(), code: t.text() },
+    handle: (ctx) => {
+      const { account, body } = ctx
+      const first = String(body.alipay_account).trim()
+      if (!first) return fail('请输入支付宝账号！')
+      if (first !== String(body.alipay_account1).trim()) return fail('两次输入不一致！')
+      if (!isMobile(first) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(first)) return fail('账号输入有误！')
+      if (!smsCodeOk(ctx, body.code)) return wrongCode()
+      account.alipay = first
+      return ok(null, '绑定成功')
+    },
+  },
+  bondRight: { handle: ({ account }) => ok({ grade: account.bond.grade, amount: account.bond.amount }) },
+  finishedPlan: {
+    schema: { page_size: t.id().optional() },
+    handle: (ctx) => {
+      const rows = ctx.account.book.own
+        .filter((o) => Array.isArray(o.detail.order.completed_image))
+        .map((o) => ({
+          order_id: o.detail.order.order_id,
+          order_name: o.detail.order.order_name,
+          image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
+        }))
+      return paged(ctx, rows, 30)
+    },
+  },
+  question: {
+    schema: { type: t.text().optional(), master_question_id: t.text().optional() },
+    handle: ({ body }) => {
+      if (body.master_question_id !== undefined && body.master_question_id !== '') {
+        const article = articles.find((a) => String(a.master_question_id) === String(body.master_question_id))
+        if (!article) return fail('文章不存在')
+        const next = article.linked ? articles.find((a) => a.master_question_id === article.linked) : undefined
+        return ok({
+          title: article.title,
+          content: article.content,
+          linked_master_question_id: next?.master_question_id ?? '',
+          linked_master_question_title: next?.title ?? '',
+        })
+      }
+      if (body.type === undefined || body.type === '') return fail('缺少参数 type')
+      return ok(articles.filter((a) => String(a.type) === String(body.type)).map(({ master_question_id, title }) => ({ master_question_id, title })))
+    },
+  },
+  safe: {
+    schema: { image: t.str(), order_sn: t.text(), reason: t.str() },
+    handle: ({ account, body }) => {
+      let pictures: unknown
+      try {
+        pictures = JSON.parse(String(body.image))
+      } catch {
+        return fail('参数 image 应为图片列表的 JSON 文本')
+      }
+      if (!Array.isArray(pictures) || pictures.length === 0) return fail('您还没有上传维权图片')
+      const reason = String(body.reason).trim()
+      if (!reason || reason.length > 200) return fail('请输入维权说明')
+      const order = account.book.own.find((o) => String(o.detail.order.order_sn) === String(body.order_sn))
+      if (!order) return fail('订单不存在')
+      return ok(null, '维权申请已提交')
+    },
+  },
+  comment: {
+    schema: { page_size: t.id().optional() },
+    handle: (ctx) => {
+      const rows = ctx.account.book.own
+        .filter((o) => o.detail.comment)
+        .map((o) => ({
+          order_id: o.detail.order.order_id,
+          order_name: o.detail.order.order_name,
+          source: o.detail.source,
+          offer_type: o.detail.order.offer_type,
+          goods_image: [{ url: abs(goodsTemplates[o.goodsKey].picture) }],
+          offer_time: o.own?.offer_time ?? '',
+          server_points: o.detail.comment?.server_points,
+          content: o.detail.comment?.content,
+        }))
+      return paged(ctx, rows)
+    },
+  },
+  orderCalendar: {
+    schema: { starttime: t.id(), endtime: t.id(), page_size: t.id().optional() },
+    handle: (ctx) => {
+      const from = Number(ctx.body.starttime)
+      const to = Number(ctx.body.endtime)
+      const rows = ctx.account.book.own
+        .filter((o) => {
+          const when = Number(o.detail.order.up_door_time)
+          return when > 0 && when >= from && when <= to
+        })
+        .map(calendarRow)
+      return paged(ctx, rows)
+    },
+  },
+  bondQuestion: { handle: () => ok(bondQuestions.map((q) => ({ ...q }))) },
+  inspectState: {
+    handle: ({ account }) => {
+      if (!(Number(account.bond.amount) > 0)) return fail('您未充值保证金，不能提现！', 0, { code: 301 })
+      return ok({ code: 200 })
+    },
+  },
+  phoneGet: { handle: ({ account }) => ok({ ...account.tel }) },
+  phoneSet: {
+    schema: { status: t.id(), start_time: t.str(), end_time: t.str() },
+    handle: ({ account, body }) => {
+      const on = Number(body.status) === 1
+      const start = String(body.start_time)
+      const end = String(body.end_time)
+      if (on) {
+        if (!HHMM.test(start)) return fail('请先选择打开时间')
+        if (!HHMM.test(end)) return fail('请先选择关闭时间')
+        if (minutes(start) < 8 * 60) return fail('开始时间不能早于08点')
+        if (minutes(end) > 21 * 60) return fail('结束时间不能晚于21点')
+        if (minutes(end) - minutes(start) < 180) return fail('关闭时间必须设置为打开时间3小时之后')
+      }
+      account.tel = { status: on ? 1 : 0, start_time: start, end_time: end }
+      return ok(null, '保存成功')
+    },
+  },
+  pushGet: { handle: ({ account }) => ok({ ...account.push }) },
+  pushSet: {
+    schema: { receive_status: t.id(), appoint_status: t.id() },
+    handle: ({ account, body }) => {
+      const receive = Number(body.receive_status)
+      const appoint = Number(body.appoint_status)
+      if (![1, 2].includes(receive) || ![1, 2].includes(appoint)) return fail('推送设置的值应为 1 或 2')
+      account.push = { receive_status: receive, appoint_status: appoint }
+      return ok(null, '保存成功')
+    },
+  },
+  masterEnable: {
+    schema: { enable: t.id() },
+    handle: ({ account, body, world }) => {
+      if (Number(body.enable) !== 0) return fail('参数 enable 应为 0')
+      const busy = account.book.own.some((o) => {
+        const s = Number(o.detail.order.order_status)
+        return s >= 100 && s < 1100
+      })
+      if (busy || Number(account.money.app_money) > 0) return fail('您还有进行中的订单或未提现的余额，请联系客服注销账号')
+      account.disabled = true
+      world.revokeAll(account)
+      return ok(null, '账号注销成功')
+    },
+  },
+  income: {
+    schema: { money_flow: t.id().orNull().optional(), page_size: t.id().optional() },
+    handle: (ctx) => {
+      const flow = ctx.body.money_flow
+      const rows = ctx.account.bills
+        .filter((b) => flow === null || flow === undefined || flow === '' || b.money_flow === Number(flow))
+        .map((b) => billRow(b, false))
+      return paged(ctx, rows)
+    },
+  },
+  incomeDetail: {
+    schema: { master_bill_id: t.id(), source: t.text() },
+    handle: ({ account, body }) => {
+      const bill = account.bills.find((b) => String(b.master_bill_id) === String(body.master_bill_id))
+      if (!bill || (String(body.source) === '1' && !bill.bond)) return fail('账单不存在')
+      return ok(billDetail(bill))
+    },
+  },
+  bondRecord: {
+    schema: { money_flow: t.id().orNull().optional(), page_size: t.id().optional() },
+    handle: (ctx) => {
+      const flow = ctx.body.money_flow
+      const rows = ctx.account.bills
+        .filter((b) => b.bond && (flow === null || flow === undefined || flow === '' || b.money_flow === Number(flow)))
+        .map((b) => billRow(b, true))
+      return paged(ctx, rows)
+    },
+  },
+  masterAgreement: {
+    handle: ({ account }) => ok(account.agreementPending ? structuredClone(agreement) : null),
+  },
+  masterAgree: {
+    schema: { id: t.id() },
+    handle: ({ account, body }) => {
+      if (String(body.id) !== String(agreement.id)) return fail('协议不存在')
+      account.agreementPending = false
+      return ok(null, '已同意')
+    },
+  },
+  phoneMsgAdd: {
+    schema: { appVersion: t.text(), brand: t.text(), model: t.text(), system: t.text(), romName: t.text(), romVersion: t.text() },
+    handle: () => ok(null),
+  },
+  invitationCode: { handle: ({ account }) => ok(account.invitationCode) },
+  phoneVerify: {
+    schema: { phone: t.text() },
+    handle: ({ account, body }) => {
+      const phone = String(body.phone)
+      if (!isMobile(phone)) return softFail('手机号格式不正确')
+      if (phone === account.phone) return softFail('备用电话不能与注册手机号相同')
+      return ok({ status: 1, msg: '' })
+    },
+  },
+  sparePhoneAdd: {
+    schema: { spare_phone: t.text() },
+    handle: ({ account, body }) => {
+      const phone = String(body.spare_phone)
+      if (phone && !isMobile(phone)) return fail('手机号格式不正确')
+      if (phone && phone === account.phone) return fail('备用电话不能与注册手机号相同')
+      account.my.spare_phone = phone
+      return ok(null, '保存成功')
+    },
+  },
+})
+

@@ -1,0 +1,22 @@
+import { defineGroup } from '../core/endpoint'
+import { ok } from '../core/envelope'
+import { t } from '../core/schema'
+import { paged } from './helpers'
+import { hallRow, hallSelect } from './orderViews'
+
+export default defineGroup('receive', {
+  orderNav: {
+    handle: ({ account }) => {
+      const hall = account.book.hall
+      return ok({
+        fixed: hall.filter((o) => o.hall?.select === 1 && o.hall.match === 1 && o.detail.order.offer_type === 2).length,
+        bid: hall.filter((o) => o.hall?.select === 1 && o.hall.match === 1 && o.detail.order.offer_type === 1).length,
+        city: hall.filter((o) => o.hall?.match === 2).length,
+      })
+    },
+  },
+  receive: {
+    schema: { page_size: t.id().optional(), offer_type: t.text().optional() },
+    handle: (ctx) => paged(ctx, hallSelect(ctx.account.book.hall, ctx.body).map((o) => hallRow(o))),
+  },
+})

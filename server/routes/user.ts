@@ -1,0 +1,184 @@
+import { timingSafeEqual } from 'node:crypto'
+import { defineGroup, type RequestContext } from '../core/endpoint'
+import { fail, ok, type Envelope } from '../core/envelope'
+import { t } from '../core/schema'
+import { makeSecret, secretMatches, type Account } from '../core/state'
+import { isMobile, smsCodeOk, wrongCode } from './helpers'
+
+const DISABLED = () => fail('您的账号已被禁用', 2)
+const PASSWORD_RULE = /^\d{6,}$/
+
+const loginFields = { pushkey: t.text().optional(), brand: t.text().optional() }
+
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(expected)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function signIn(ctx: RequestContext<Account | null>, account: Account, msg = '登录成功'): Envelope {
+  if (account.disabled) return DISABLED()
+  return ok(ctx.world.issueToken(account), msg)
+}
+
+function applyInvitation(ctx: RequestContext<Account | null>, account: Account, code: unknown): void {
+  const text = String(code ?? '').trim()
+  const inviter = text ? ctx.world.accountByInvitationCode(text) : undefined
+  if (inviter && inviter !== account) account.invitedBy = inviter.phone
+}
+
+/** Logs in or binds a WeChat or Apple identity. */
+function thirdParty(ctx: RequestContext<Account | null>, field: 'unionid' | 'ios_openid'): Envelope {
+  const { body, world } = ctx
+  if (!sameSecret(body.password, ctx.settings.externalLoginSecret)) return fail('登录校验失败')
+  const problem = world.providers.proofProblem(ctx.path, body)
+  if (problem) return fail(problem)
+  const identity = String(body[field])
+  if (!identity) return fail(`缺少参数 ${field}`)
+  const key = field === 'unionid' ? 'weChatUnionid' : 'appleOpenid'
+  const bound = [...world.accounts.values()].find((a) => a[key] === identity)
+  if (body.username === undefined) {
+    return bound ? signIn(ctx, bound) : fail('该账号尚未绑定手机号，请先绑定')
+  }
+  // Binding: the phone and the SMS code come with the identity.
+  if (!isMobile(body.username)) return fail('手机号格式不正确')
+  if (!smsCodeOk(ctx, body.code)) return wrongCode()
+  const phone = String(body.username)
+  const account = world.accounts.get(phone) ?? world.register(phone, Math.random().toString(36).slice(2))
+  if (account.disabled) return DISABLED()
+  account[key] = identity
+  return signIn(ctx, account, '绑定成功')
+}
+
+export default defineGroup('user', {
+  send: {
+    auth: false,
+    schema: { mobile: t.text(), event: t.str() },
+    handle: ({ body, world }) => {
+      const mobile = String(body.mobile)
+      if (!isMobile(mobile)) return fail('手机号格式不正确')
+      const known = world.accounts.has(mobile)
+      if (body.event === 'register' && known) return fail('该手机号已注册，请直接登录')
+      if (body.event === 'change_password' && !known) return fail('该手机号尚未注册')
+      return ok(null, '验证码已发送')
+    },
+  },
+  register: {
+    auth: false,
+    schema: {
+      username: t.text(), code: t.text(), password: t.text(), password1: t.text(),
+      invitation_code: t.text().optional(), ...loginFields,
+    },
+    handle: (ctx) => {
+      const { body, world } = ctx
+      const phone = String(body.username)
+      if (!isMobile(phone)) return fail('手机号格式不正确')
+      if (!smsCodeOk(ctx, body.code)) return wrongCode()
+      if (world.accounts.has(phone)) return fail('该手机号已注册，请直接登录')
+      if (!PASSWORD_RULE.test(String(body.password))) return fail('密码必须为6位以上数字')
+      if (body.password !== body.password1) return fail('两次输入的密码必须一致')
+      const account = world.register(phone, String(body.password))
+      applyInvitation(ctx, account, body.invitation_code)
+      return signIn(ctx, account, '注册成功')
+    },
+  },
+  login: {
+    auth: false,
+    schema: { username: t.text(), password: t.text(), ...loginFields },
+    handle: (ctx) => {
+      const account = ctx.world.accounts.get(String(ctx.body.username))
+      if (!account) return fail('该手机号尚未注册')
+      if (account.disabled) return DISABLED()
+      if (!secretMatches(account.password, String(ctx.body.password))) return fail('账号或密码错误')
+      return signIn(ctx, account)
+    },
+  },
+  smsLogin: {
+    auth: false,
+    schema: { username: t.text(), code: t.text(), invitation_code: t.text().optional(), ...loginFields },
+    handle: (ctx) => {
+      const phone = String(ctx.body.username)
+      if (!isMobile(phone)) return fail('手机号格式不正确')
+      const known = ctx.world.accounts.get(phone)
+      if (known?.disabled) return DISABLED()
+      if (!smsCodeOk(ctx, ctx.body.code)) return wrongCode()
+      // A phone without an account gets one on its first SMS login.
+      const account = known ?? ctx.world.register(phone, Math.random().toString(36).slice(2))
+      if (!known) applyInvitation(ctx, account, ctx.body.invitation_code)
+      return signIn(ctx, account)
+    },
+  },
+  oneLogin: {
+    auth: false,
+    schema: { username: t.text(), password: t.str(), ...loginFields },
+    handle: (ctx) => {
+      if (!sameSecret(ctx.body.password, ctx.settings.externalLoginSecret)) return fail('登录校验失败')
+      const problem = ctx.world.providers.proofProblem(ctx.path, ctx.body)
+      if (problem) return fail(problem)
+      const phone = String(ctx.body.username)
+      if (!isMobile(phone)) return fail('手机号格式不正确')
+      const account = ctx.world.accounts.get(phone) ?? ctx.world.register(phone, Math.random().toString(36).slice(2))
+      return signIn(ctx, account)
+    },
+  },
+  weChatLogin: {
+    auth: false,
+    schema: { unionid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), ...loginFields },
+    handle: (ctx) => thirdParty(ctx, 'unionid'),
+  },
+  iosLogin: {
+    auth: false,
+    schema: { ios_openid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), ...loginFields },
+    handle: (ctx) => thirdParty(ctx, 'ios_openid'),
+  },
+  logout: {
+    handle: ({ world, token }) => {
+      world.revokeToken(token)
+      return ok(null, '已退出登录')
+    },
+  },
+  changePassword: {
+    auth: false,
+    schema: { username: t.text(), password: t.text(), password1: t.text(), code: t.text() },
+    handle: (ctx) => {
+      const { body, world } = ctx
+      const account = world.accounts.get(String(body.username))
+      if (!account) return fail('该手机号尚未注册')
+      if (!smsCodeOk(ctx, body.code)) return wrongCode()
+      if (!PASSWORD_RULE.test(String(body.password))) return fail('密码必须为6位以上数字')
+      if (body.password !== body.password1) return fail('两次输入的密码必须一致')
+      account.password = makeSecret(String(body.password))
+      world.revokeAll(account)
+      return ok(null, '密码修改成功')
+    },
+  },
+  fictitiousOrder: { handle: () => ok(null) },
+  coordinate: {
+    schema: { type: t.text(), address: t.str() },
+    handle: ({ body }) => {
+      // A steady made-up position near the city centre for each address.
+      let h = 0
+      for (const ch of String(body.address)) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+      const type = String(body.type)
+      const shift = type === '3' ? 0.0065 : 0
+      const lat = 23.05 + (h % 2000) / 10000 + shift
+      const lng = 113.2 + ((h >>> 11) % 3000) / 10000 + shift
+      return ok({ lat: lat.toFixed(6), lng: lng.toFixed(6) })
+    },
+  },
+  activityStatus: {
+    auth: false,
+    handle: ({ world }) => ok({ ...world.activityStatus }),
+  },
+  verifyInvitationCode: {
+    auth: false,
+    schema: { inviteCode: t.text() },
+    handle: ({ body, world }) => {
+      const inviter = world.accountByInvitationCode(String(body.inviteCode))
+      return inviter && inviter.authStatus === 1 && !inviter.disabled
+        ? ok({ status: 1, nameinfo: String(inviter.my.nameinfo) })
+        : ok({ status: 0, tips: '邀请码无效，请核对后重新输入' })
+    },
+  },
+})

@@ -1,0 +1,112 @@
+import { ref, type Ref } from 'vue'
+import { $fetch } from '@/common/utils/request'
+import { apiPath } from '@/common/utils/api'
+
+/** '' idle, 'loading' a page is awaited, 'more' further rows exist, 'noMore' the end is reached */
+export type LoadState = '' | 'loading' | 'more' | 'noMore'
+
+/** footer texts for "more", "loading" and "noMore" */
+export interface LoadMoreTexts {
+  contentdown: string
+  contentrefresh: string
+  contentnomore: string
+}
+
+/** how a trigger ended, so the holder can stop its pull-down indicator or hide placeholders */
+export type Settlement = 'reply' | 'failed' | 'end'
+
+export interface PagedListOptions {
+  /** endpoint key as text, "group.key" */
+  queryApi: () => string
+  queryParams: () => Record<string, unknown> | null | undefined
+  pageSize: () => number
+  initialState: LoadState
+  onSettled?: (how: Settlement) => void
+}
+
+export interface PagedList<Row> {
+  list: Ref<Row[]>
+  moreStatus: Ref<LoadState>
+  /** number of the page asked last; 0 before the first */
+  page: Ref<number>
+  /** true while a page request of the current run is awaited */
+  isLoading: () => boolean
+  loadNext: () => Promise<void>
+  /** drop the rows and start again at page 1; a reply of an earlier run is never applied */
+  restart: (state?: LoadState) => Promise<void>
+  /** forget any outstanding reply (the holder is going away) */
+  dispose: () => void
+}
+
+interface PageReplyData {
+  list?: unknown
+  totalCount?: unknown
+}
+
+/**
+ * Paging shared by every server list: "?page=N" on the endpoint path, `page_size` merged
+ * under the caller's filters. One page is asked at a time so rows always stay in page order,
+ * and a failed page rolls the counter back so the next trigger asks for that page again.
+ */
+export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptions): PagedList<Row> {
+  const list = ref([]) as Ref<Row[]>
+  const moreStatus = ref<LoadState>(opts.initialState)
+  const page = ref(0)
+  let run = 0
+  let inFlight = false
+
+  async function loadNext(): Promise<void> {
+    if (moreStatus.value === 'noMore') {
+      opts.onSettled?.('end')
+      return
+    }
+    if (inFlight) return
+    const myRun = run
+    inFlight = true
+    moreStatus.value = 'loading'
+    const size = opts.pageSize()
+    const body: Record<string, unknown> = { page_size: size, ...(opts.queryParams() ?? {}) }
+    page.value += 1
+    const asked = page.value
+    let data: PageReplyData | null | undefined
+    try {
+      const path = apiPath(opts.queryApi())
+      if (!path) throw new Error('unknown endpoint key')
+      const reply = await $fetch(path + '?page=' + asked, body)
+      data = (reply as { data?: PageReplyData | null } | undefined)?.data
+    } catch {
+      if (myRun !== run) return
+      inFlight = false
+      page.value = asked - 1
+      moreStatus.value = ''
+      opts.onSettled?.('failed')
+      return
+    }
+    if (myRun !== run) return
+    inFlight = false
+    if (!data || !Array.isArray(data.list)) {
+      moreStatus.value = 'noMore'
+    } else {
+      // the "more" test counts pages of the prop size, even when a filter sends its own page_size
+      moreStatus.value = asked * size < Number(data.totalCount) ? 'more' : 'noMore'
+      list.value.push(...(data.list as Row[]))
+    }
+    opts.onSettled?.('reply')
+  }
+
+  function restart(state: LoadState = ''): Promise<void> {
+    run += 1
+    inFlight = false
+    page.value = 0
+    list.value = []
+    moreStatus.value = state
+    return loadNext()
+  }
+
+  function dispose(): void {
+    run += 1
+    inFlight = false
+  }
+
+  return { list, moreStatus, page, isLoading: () => inFlight, loadNext, restart, dispose }
+}

@@ -1,0 +1,6 @@
+import '@/styles/index.css'
+import App from '@/App'
+import { appEntry } from '@/app-entry'
+import { startRuntime } from '@/platform/runtime'
+
+startRuntime({ el: '#app', setup: appEntry, app: App }).catch((err) => console.error('the app failed to start:', err))

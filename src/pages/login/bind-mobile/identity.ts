@@ -1,0 +1,53 @@
+// What the external logins hand the mobile binding: the identity travels in the page
+// address as URI-encoded JSON text; the provider's proof stays in memory, never in an address.
+
+export type ExternalKind = 'wechat' | 'apple'
+
+export const BIND_MOBILE_ROUTE = '/pages/login/bind-mobile/bind-mobile'
+
+const QUERY_KEY: Record<ExternalKind, 'unionid' | 'ios_openid'> = { wechat: 'unionid', apple: 'ios_openid' }
+
+export function bindMobileUrl(kind: ExternalKind, identity: string): string {
+  return `${BIND_MOBILE_ROUTE}?${QUERY_KEY[kind]}=${encodeURIComponent(JSON.stringify(identity))}`
+}
+
+/** The identity in one query value; "" when the value is not URI-encoded JSON text of a non-empty text. */
+export function readIdentity(raw: unknown): string {
+  if (typeof raw !== 'string' || raw === '') return ''
+  try {
+    const value: unknown = JSON.parse(decodeURIComponent(raw))
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The binding page's query: `unionid` wins when both keys are present. */
+export function readBindQuery(query: Record<string, string | undefined>): { unionid: string; iosOpenid: string } {
+  const unionid = readIdentity(query.unionid)
+  return { unionid, iosOpenid: unionid ? '' : readIdentity(query.ios_openid) }
+}
+
+// Proof fields by kind and identity, kept for the binding that may follow a refused login.
+const proofs = new Map<string, Record<string, string>>()
+
+export function keepProof(kind: ExternalKind, identity: string, proof: Record<string, string>): void {
+  proofs.set(`${kind}:${identity}`, { ...proof })
+}
+
+/** The proof fields for an identity; none when this run of the app did not obtain one. */
+export function proofFor(kind: ExternalKind, identity: string): Record<string, string> {
+  return { ...(proofs.get(`${kind}:${identity}`) ?? {}) }
+}
+
+/** A failure that the server answered: a reply envelope, not a missing reply. */
+export function isEnvelope(value: unknown): value is { status: number | string; msg?: unknown; data?: unknown } {
+  if (typeof value !== 'object' || value === null || value instanceof Error) return false
+  const status = (value as { status?: unknown }).status
+  return typeof status === 'number' || (typeof status === 'string' && status.trim() !== '' && !Number.isNaN(Number(status)))
+}
+
+/** Status 2 on a login: the account is disabled. */
+export function isDisabledAccount(value: unknown): boolean {
+  return isEnvelope(value) && Number(value.status) === 2
+}

@@ -1,0 +1,50 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+
+// The SMS-code button's mobile-number test serves every phone field of the account pages.
+export { isMobile } from '@/components/s-verifbtn/mobile'
+
+/** A stored value as the text the login and registration bodies carry ("" when unset). */
+export function storedText(key: string): string {
+  const v: unknown = getStorageSync(key)
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Push client id and device brand, read at the moment a body is sent. */
+export function deviceFields() {
+  return { pushkey: storedText('deviceToken'), brand: storedText('brand') }
+}
+
+export function toast(title: string, duration?: number) {
+  showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+}
+
+/** Injection key of the agreement gate the login page hands its forms and tiles. */
+export const HAS_AGREE = 'hasAgree'
+export type HasAgree = () => boolean
+
+/** One tap, one request: `run` refuses while an earlier job is on its way. */
+export function useTapGuard() {
+  const busy = ref(false)
+
+  function release() {
+    busy.value = false
+  }
+
+  function run<T>(job: () => Promise<T>): Promise<T> | null {
+    if (busy.value) return null
+    busy.value = true
+    let p: Promise<T>
+    try {
+      p = Promise.resolve(job())
+    } catch (err) {
+      p = Promise.reject(err)
+    }
+    p.then(release, release)
+    return p
+  }
+
+  onBeforeUnmount(release)
+  return { busy, run }
+}

@@ -1,0 +1,29 @@
+// Our stand-in for the phone's app runtime.
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+} from './stack'
+export { openOutside } from './outside'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  onPageScroll,
+  usePage,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  pageScrollTo,
+  showTabBar,
+  hideTabBar,
+} from './lifecycle'
+export { startRuntime, exitApp, getLaunchArgs } from './app'
+export type { AppObject, LaunchOptions, StartOptions } from './app'
+export type { BackPressEvent, PageInfo, PageScrollEvent } from './context'

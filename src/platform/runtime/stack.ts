@@ -1,0 +1,278 @@
+// The navigation stack: pages pushed, kept alive beneath the top one, replaced,
+// relaunched and switched, each move running the page hooks in a fixed order.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { appSettings, type PageDef } from '@/platform/pages'
+import { withListenerOwner } from '@/platform/events'
+import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
+import { lookupPage, loadPageComponent } from './registry'
+import { parseAddress, type PageAddress } from './url'
+
+interface RuntimeState {
+  /** Bottom first; the last entry is the page on top. */
+  stack: PageRecord[]
+  /** Every mounted page in creation order: the stack plus tab pages kept alive. */
+  alive: PageRecord[]
+  tabBarHidden: boolean
+  exited: boolean
+}
+
+export const state: RuntimeState = shallowReactive({
+  stack: [],
+  alive: [],
+  tabBarHidden: false,
+  exited: false,
+})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+const changeListeners: Array<() => void> = []
+
+/** Called after every completed move (the address bar follows it). */
+export function onStackChange(fn: () => void): void {
+  changeListeners.push(fn)
+}
+
+function changed(): void {
+  for (const fn of changeListeners) fn()
+}
+
+export function resetStack(): void {
+  state.stack = []
+  state.alive = []
+  state.tabBarHidden = false
+  state.exited = false
+  queue = Promise.resolve()
+  changeListeners.length = 0
+}
+
+export function topPage(): PageRecord | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return state.stack.slice()
+}
+
+/** Moves run one after another, each starting when the one before has ended. */
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Resolves once every move asked for so far has ended. */
+export function whenIdle(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+/** Runs one hook; a failing hook is reported and does not stop the move. */
+export function runHookEntry(page: PageRecord, name: HookName, entry: HookEntry, arg?: unknown): unknown {
+  try {
+    const r = withListenerOwner(entry.owner, () => entry.fn(arg))
+    if (r instanceof Promise) r.catch((err) => console.error(`${page.route} ${name} failed:`, err))
+    return r
+  } catch (err) {
+    console.error(`${page.route} ${name} failed:`, err)
+    return undefined
+  }
+}
+
+export function callHook(page: PageRecord, name: HookName, arg?: unknown): unknown[] {
+  return page.hooks[name].slice().map((entry) => runHookEntry(page, name, entry, arg))
+}
+
+/** Asks the page's back-press hooks in turn; true when one keeps the page. */
+export function askBackPress(page: PageRecord): boolean {
+  for (const entry of page.hooks.backPress.slice()) {
+    if (runHookEntry(page, 'backPress', entry, { from: 'backbutton' }) === true) return true
+  }
+  return false
+}
+
+function createRecord(def: PageDef, addr: PageAddress, component: Component): PageRecord {
+  let markMounted!: () => void
+  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+  return shallowReactive<PageRecord>({
+    id: nextId++,
+    route: def.route,
+    options: Object.freeze({ ...addr.options }),
+    queryText: addr.queryText,
+    fullPath: '/' + def.route + (addr.queryText ? '?' + addr.queryText : ''),
+    def,
+    component: markRaw(component),
+    hooks: markRaw({
+      load: [], show: [], hide: [], unload: [], pullDownRefresh: [],
+      reachBottom: [], backPress: [], pageScroll: [],
+    }),
+    title: def.title ?? appSettings.defaultTitle,
+    shown: false,
+    loaded: false,
+    unloaded: false,
+    refreshing: false,
+    scrollEl: null,
+    mounted,
+    markMounted,
+  })
+}
+
+function fail(message: string): never {
+  throw new Error(message)
+}
+
+function resolve(url: string): { def: PageDef; addr: PageAddress } {
+  if (typeof url !== 'string' || !url) fail('no address given')
+  const addr = parseAddress(url)
+  const def = lookupPage(addr.route)
+  if (!def) fail(`no page "${addr.route}"`)
+  return { def, addr }
+}
+
+function ensureRunning(): void {
+  if (state.exited) fail('the app has exited')
+}
+
+/** The element a page scrolls in (pageScrollTo acts on it). */
+export function setScroller(page: PageRecord, el: HTMLElement | null): void {
+  page.scrollEl = el
+}
+
+export function showPage(page: PageRecord): void {
+  if (page.shown || page.unloaded) return
+  page.shown = true
+  callHook(page, 'show')
+}
+
+export function hidePage(page: PageRecord): void {
+  if (!page.shown) return
+  page.shown = false
+  callHook(page, 'hide')
+}
+
+function unloadPage(page: PageRecord): void {
+  if (page.unloaded) return
+  page.shown = false
+  page.unloaded = true
+  page.refreshing = false
+  callHook(page, 'unload')
+  state.stack = state.stack.filter((p) => p !== page)
+  state.alive = state.alive.filter((p) => p !== page)
+}
+
+/** Takes a page out of the stack; a tab page stays alive, anything else unloads. */
+function closePage(page: PageRecord): void {
+  if (page.def.flags.tab) {
+    hidePage(page)
+    state.stack = state.stack.filter((p) => p !== page)
+  } else {
+    unloadPage(page)
+  }
+}
+
+async function mountPage(def: PageDef, addr: PageAddress, component: Component): Promise<PageRecord> {
+  const page = createRecord(def, addr, component)
+  state.stack = [...state.stack, page]
+  state.alive = [...state.alive, page]
+  await page.mounted
+  page.loaded = true
+  callHook(page, 'load', page.options)
+  showPage(page)
+  return page
+}
+
+function aliveTab(route: string): PageRecord | undefined {
+  return state.alive.find((p) => p.route === route && p.def.flags.tab && !p.unloaded)
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    ensureRunning()
+    const { def, addr } = resolve(url)
+    if (def.flags.tab) fail(`navigateTo can not open the tab page "${def.route}"; use switchTab`)
+    const component = await loadPageComponent(def.route)
+    ensureRunning()
+    const below = topPage()
+    if (below) hidePage(below)
+    await mountPage(def, addr, component)
+    changed()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    ensureRunning()
+    const { def, addr } = resolve(url)
+    if (def.flags.tab) fail(`redirectTo can not open the tab page "${def.route}"; use switchTab`)
+    const component = await loadPageComponent(def.route)
+    ensureRunning()
+    const old = topPage()
+    // The old page is gone before the new one starts.
+    if (old) closePage(old)
+    await mountPage(def, addr, component)
+    changed()
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    ensureRunning()
+    const { def, addr } = resolve(url)
+    const component = await loadPageComponent(def.route)
+    ensureRunning()
+    unloadAll()
+    await mountPage(def, addr, component)
+    changed()
+  })
+}
+
+function unloadAll(): void {
+  for (const page of state.stack.slice().reverse()) unloadPage(page)
+  for (const page of state.alive.slice().reverse()) unloadPage(page)
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    ensureRunning()
+    const { def } = resolve(url)
+    if (!def.flags.tab) fail(`switchTab needs a tab page, not "${def.route}"`)
+    const current = topPage()
+    if (state.stack.length === 1 && current?.route === def.route) return
+    const existing = aliveTab(def.route)
+    const component = existing ? null : await loadPageComponent(def.route)
+    ensureRunning()
+    for (const page of state.stack.slice().reverse()) closePage(page)
+    if (existing) {
+      state.stack = [existing]
+      showPage(existing)
+    } else {
+      // Tab pages take no query.
+      await mountPage(def, { route: def.route, queryText: '', options: {} }, component!)
+    }
+    changed()
+  })
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    ensureRunning()
+    const n = state.stack.length
+    if (n <= 1) fail('there is no page to go back to')
+    const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
+    for (let i = 0; i < count; i++) closePage(topPage()!)
+    showPage(topPage()!)
+    changed()
+  })
+}
+
+/** Opens the first page of a fresh stack. */
+export function openFirstPage(url: string): Promise<void> {
+  return reLaunch(url)
+}
+
+/** The app is quitting: every page unloads, nothing opens any more. */
+export function closeAll(): void {
+  const top = topPage()
+  if (top) hidePage(top)
+  unloadAll()
+  state.exited = true
+  queue = Promise.resolve()
+}

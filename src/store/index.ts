@@ -1,0 +1,30 @@
+export { useUserStore, type LoginType } from './user'
+export { useMyStore, type AuthStatus, type MyInfo } from './my'
+export { useMoneyStore, type MoneyInfo, type BondInfo } from './money'
+export { useActivityStore, type ActivityStatus } from './activity'
+export { useQuestionStore } from './question'
+export { useOrderStore, maskOrderDetail, type OrderDetail, type OrderPart } from './order'
+export { resetAccountStores } from './account'
+export { isEnvelope, type Envelope } from './envelope'
+
+import { useUserStore } from './user'
+import { useMyStore } from './my'
+import { useMoneyStore } from './money'
+import { useActivityStore } from './activity'
+import { useQuestionStore } from './question'
+import { useOrderStore } from './order'
+
+// End-to-end builds let the tests read what the store holds; production builds have no such hook.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  ;(window as unknown as { __store: () => Record<string, unknown> }).__store = () =>
+    JSON.parse(
+      JSON.stringify({
+        user: useUserStore().$state,
+        my: useMyStore().$state,
+        money: useMoneyStore().$state,
+        activity: useActivityStore().$state,
+        question: useQuestionStore().$state,
+        order: useOrderStore().$state,
+      }),
+    )
+}

@@ -1,0 +1,141 @@
+import { defineStore } from 'pinia'
+import { $api } from '@/common/utils/api'
+import { $fetch } from '@/common/utils/request'
+import { _matchPhoneNum } from '@/common/utils/func'
+import type { Envelope } from './envelope'
+
+type Part = Record<string, any>
+
+export interface OrderPart extends Part {
+  order_id?: number | string
+  order_sn?: string
+  order_status?: number | string
+  offer_type?: number | string
+}
+
+/** The order detail record as the server sends it (phone numbers masked below status 400). */
+export interface OrderDetail {
+  order?: OrderPart
+  offer?: Part
+  goods?: Part[]
+  logistics_data?: Part
+  added_service?: any
+  added_services_check?: Part
+  action?: Part
+  safe?: Part
+  comment?: Part
+  sf?: Part
+  source?: number | string
+  transfer?: Part
+  [key: string]: any
+}
+
+// Identifiers and file addresses may hold long digit runs that are not phone numbers.
+const UNMASKED_KEY = /(_sn|_no)$|^pickup_code$/
+const FILE_ADDRESS = /^(https?:)?\/\/|^\/[^\s]*$|^[\w\-./%]+\.[a-z0-9]{2,5}(\?[^\s]*)?$/i
+
+function maskValue(value: unknown, key: string): unknown {
+  if (typeof value === 'string') {
+    if (!value || UNMASKED_KEY.test(key) || FILE_ADDRESS.test(value)) return value
+    return _matchPhoneNum(value)
+  }
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, key))
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = maskValue(v, k)
+    return out
+  }
+  return value
+}
+
+/**
+ * Until the order is appointed (status 400) the master has not been given the customer:
+ * every phone number anywhere in the record is masked, not only those of the order part.
+ */
+export function maskOrderDetail(data: unknown): OrderDetail {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {}
+  const detail = data as OrderDetail
+  const status = Number(detail.order?.order_status)
+  if (status >= 400) return detail
+  return maskValue(detail, '') as OrderDetail
+}
+
+function present(part: unknown): boolean {
+  if (part === undefined || part === null || part === '' || part === false) return false
+  if (Array.isArray(part)) return part.length > 0
+  if (typeof part === 'object') return Object.keys(part as object).length > 0
+  return true
+}
+
+function compact(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body)) if (v !== undefined && v !== null) out[k] = v
+  return out
+}
+
+export const useOrderStore = defineStore('order', {
+  state: () => ({
+    order_id: undefined as number | string | undefined,
+    transfer_id: undefined as number | string | undefined,
+    order_detail: {} as OrderDetail,
+    yuyue_time_type: 0 as number,
+  }),
+  getters: {
+    orderDetail: (state): OrderDetail => state.order_detail,
+    order: (state): OrderPart | undefined => state.order_detail.order,
+    offer: (state) => state.order_detail.offer,
+    goods: (state) => state.order_detail.goods,
+    logistics_data: (state) => state.order_detail.logistics_data,
+    action: (state) => state.order_detail.action,
+    safe: (state) => state.order_detail.safe,
+    comment: (state) => state.order_detail.comment,
+    sf: (state) => state.order_detail.sf,
+    source: (state) => state.order_detail.source,
+    transfer: (state) => state.order_detail.transfer,
+    added_service: (state) => state.order_detail.added_service,
+    added_services_check: (state) => state.order_detail.added_services_check,
+    offer_type: (state) => (state.order_detail.order ? state.order_detail.order.offer_type : undefined),
+    /** The server's status; the text "99" while this master has neither quoted nor grabbed. */
+    order_status: (state): number | '99' | undefined => {
+      const detail = state.order_detail
+      if (!detail || Object.keys(detail).length === 0) return undefined
+      const status = detail.order?.order_status
+      if (present(detail.offer) || Number(status) === 1200) return Number(status)
+      return '99'
+    },
+    isPartner: (state): boolean => {
+      const source = state.order_detail.source
+      if (source === undefined || source === null || source === '') return false
+      return Number(source) === 2 || Number(source) === 5
+    },
+  },
+  actions: {
+    SET_ORDER_ID(id: number | string | undefined) {
+      this.order_id = id
+    },
+    SET_TRANSFER_ID(id: number | string | undefined) {
+      this.transfer_id = id
+    },
+    SET_ORDER_DETAIL(detail: OrderDetail) {
+      this.order_detail = detail
+    },
+    RESET_ORDER_DETAIL_STATE() {
+      this.$reset()
+    },
+
+    async getOrderDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
+      const res = await $fetch<OrderDetail>($api.order.orderDetail, compact({ order_id: this.order_id, ...extra }))
+      const detail = maskOrderDetail(res.data)
+      this.SET_ORDER_DETAIL(detail)
+      return { ...res, data: detail }
+    },
+
+    async getTransferDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
+      const res = await $fetch<OrderDetail>($api.order.transferOrderDetail, compact({ transfer_id: this.transfer_id, ...extra }))
+      const detail = maskOrderDetail(res.data)
+      this.SET_ORDER_DETAIL(detail)
+      this.SET_ORDER_ID(detail.order?.order_id)
+      return { ...res, data: detail }
+    },
+  },
+})

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, stackOf, startStack, type Stack } from './harness'
+import { FIXTURE_PASSWORD } from '../../server/fixtures/accounts'
+
+const TOKEN_KEY = 'kestrava-master-token'
+const CERTIFIED_MASTER = '13800138000'
+
+let s: Stack
+beforeAll(async () => {
+  s = await startStack()
+})
+afterAll(() => s?.close())
+beforeEach(() => s.control.reset())
+
+/** A real login against the stand-in server. */
+async function loginToken(phone = CERTIFIED_MASTER): Promise<string> {
+  const res = await fetch(s.url + '/user/login.json', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: phone, password: FIXTURE_PASSWORD, pushkey: '', brand: 'e2e' }),
+  })
+  const body = (await res.json()) as { status: number; data: string }
+  expect(body.status).toBe(1)
+  return body.data
+}
+
+/** A fresh profile whose storage already holds a login, as after an earlier session. */
+async function loggedInPage(): Promise<{ page: Page; token: string }> {
+  const token = await loginToken()
+  const { page } = await s.newPage()
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem(key, JSON.stringify(value))
+        localStorage.setItem('hadEnteredGuide', 'true')
+        sessionStorage.setItem('__seeded', '1')
+      }
+    },
+    [TOKEN_KEY, token] as const,
+  )
+  return { page, token }
+}
+
+/** Sends a push once the app's push listener is connected. */
+async function push(message: { title: string; content: string; payload?: Record<string, unknown> }) {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(s.url + '/__control/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+    })
+    const body = (await res.json()) as { data: { delivered: number } }
+    if (body.data.delivered > 0) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the app never connected to the push stream')
+}
+
+const top = (page: Page) =>
+  page.evaluate(async () => {
+    await window.__runtime!.idle()
+    const pages = window.__runtime!.getCurrentPages()
+    return pages[pages.length - 1]
+  })
+
+const storageOf = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+/** The store's state, read from the mounted app. */
+const storeState = (page: Page) =>
+  page.evaluate(() => {
+    const host = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, Record<string, unknown>> } } } } }
+    }
+    return JSON.parse(JSON.stringify(host.__vue_app__.config.globalProperties.$pinia.state.value))
+  })
+
+// No page of this build asks for the master record yet, so the calls below go through the
+// running app's own request layer ($fetch, as every page uses it) and its store.
+const appFetch = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const host = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $fetch: (path: string) => Promise<unknown> } } }
+    }
+    try {
+      return { ok: true, value: await host.__vue_app__.config.globalProperties.$fetch(p) }
+    } catch (error) {
+      return { ok: false, value: error }
+    }
+  }, path)
+
+describe('request layer against the server', () => {
+  it('asks for the master record with the stored token in its header', async () => {
+    const { page, token } = await loggedInPage()
+    await openApp(page, s.url, { stub: true })
+    const reply = await appFetch(page, '/information/my.json')
+    expect(reply).toMatchObject({ ok: true, value: { status: 1, data: { user_id: 8000 } } })
+
+    const [request] = await s.control.log('/information/my.json')
+    expect(request.method).toBe('POST')
+    expect(request.headers.token).toBe(token)
+    expect(request.headers['content-type']).toBe('application/json; charset=UTF-8')
+    expect(request.query).toEqual({})
+    await page.context().close()
+  })
+
+  it('a 401 reply lands on the login page with the token and the account data gone', async () => {
+    const { page } = await loggedInPage()
+    await openApp(page, s.url, { stub: true })
+    // the account's data as the store and storage hold it after the pages have loaded it
+    const record = (await appFetch(page, '/information/my.json')).value as { data: Record<string, unknown> }
+    await page.evaluate((my) => {
+      localStorage.setItem('userInfo', JSON.stringify(my))
+      const host = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } }
+      }
+      const state = host.__vue_app__.config.globalProperties.$pinia.state.value
+      state.my = { myInfo: my, authStatus: 1, authSuggest: '' }
+      state.money = { moneyInfo: { app_money: '88.00' }, bondInfo: { amount: 1000, status: 1 } }
+    }, record.data)
+
+    await s.control.script({ path: '/information/my.json', status: 401, msg: '登录已失效，请重新登录' })
+    const reply = await appFetch(page, '/information/my.json')
+    expect(reply).toMatchObject({ ok: false, value: { status: 401 } })
+    await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual(['pages/login/login'])
+
+    expect(await storageOf(page, TOKEN_KEY)).toBeNull()
+    expect(await storageOf(page, 'userInfo')).toBeNull()
+    const state = await storeState(page)
+    expect(state.user.token).toBe('')
+    expect(state.my.myInfo).toEqual({})
+    expect(state.money).toMatchObject({ moneyInfo: {}, bondInfo: {} })
+
+    // the next request goes out without the old token
+    await appFetch(page, '/edition/check.json')
+    const [after] = await s.control.log('/edition/check.json')
+    expect(after.headers.token ?? '').toBe('')
+    await page.context().close()
+  })
+})
+
+describe('push messages', () => {
+  beforeEach(async () => {
+    await openApp(s.page, s.url, { stub: true })
+  })
+
+  it('Android: an "appoint" message puts that order on top 1000 ms later', async () => {
+    expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash'])
+    await push({ title: '预约提醒', content: '您有订单待预约', payload: { type: 'appoint', order_id: 57 } })
+    const sent = Date.now()
+    await s.page.waitForTimeout(700)
+    expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash'])
+    await s.page.waitForFunction(() => window.__runtime!.getCurrentPages().length === 2, null, { timeout: 5000 })
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(950)
+    expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash', 'pages/order-detail/order-detail'])
+    expect((await top(s.page)).options).toEqual({ order_id: '57' })
+  })
+
+  it.each([
+    ['another type', { type: 'receive', order_id: 57 }],
+    ['no payload', undefined],
+  ])('Android: a message with %s relaunches the home tab', async (_name, payload) => {
+    await s.page.evaluate(() => window.__runtime!.navigateTo('/pages/more/more'))
+    expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash', 'pages/more/more'])
+    await push({ title: '新订单', content: '附近有新订单', ...(payload ? { payload } : {}) })
+    await expect.poll(() => stackOf(s.page), { timeout: 5000 }).toEqual(['pages/index/index'])
+  })
+
+  it('iOS: a received message shows a local notification; its tap opens the order', async () => {
+    const { page } = await s.newPage()
+    await page.goto(s.url + '/?stub=1&platform=ios')
+    await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+    await push({ title: '预约提醒', content: '订单57待预约', payload: { type: 'appoint', order_id: 57 } })
+
+    const banner = page.locator('.local-notification')
+    await expect.poll(() => banner.textContent(), { timeout: 5000 }).toBe('预约提醒订单57待预约')
+    await page.waitForTimeout(1300)
+    expect(await stackOf(page)).toEqual(['pages/login/splash/splash'])
+
+    await banner.tap()
+    await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual([
+      'pages/login/splash/splash',
+      'pages/order-detail/order-detail',
+    ])
+    expect((await top(page)).options).toEqual({ order_id: '57' })
+    expect(await banner.count()).toBe(0)
+    await page.context().close()
+  })
+})
+
+describe('URL scheme', () => {
+  it('a cold start from a link opens its page over the splash page', async () => {
+    await openApp(s.page, s.url, { stub: true, launch: 'ksvmaster://pages/my/badge/badge' })
+    await expect.poll(() => stackOf(s.page), { timeout: 5000 }).toEqual(['pages/login/splash/splash', 'pages/my/badge/badge'])
+  })
+
+  it('a link to a modal page opens nothing', async () => {
+    await openApp(s.page, s.url, { stub: true, launch: 'ksvmaster://components/modal/confirm?title=x' })
+    await s.page.waitForTimeout(1800)
+    expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash'])
+  })
+})

@@ -1,0 +1,192 @@
+// End-to-end stack for one test file: the stand-in server serving the built app,
+// and Debian's Chromium (never a downloaded browser) at a phone's 375 x 812.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { delimiter, extname, join, relative, resolve, sep } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startStandIn } from '../../server/index'
+
+export const ROOT = resolve(import.meta.dirname, '../..')
+export const VIEWPORT = { width: 375, height: 812 }
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`)
+    return fromEnv
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name)
+      if (dir && existsSync(file)) return file
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface Control {
+  /** Back to the initial data; forgets scripts and the request log. */
+  reset(): Promise<void>
+  /** Scripted replies for the next requests of a path ({ path, status, msg, data, raw, delay_ms, times }). */
+  script(script: Record<string, unknown>): Promise<void>
+  /** The requests since the last reset, of one path or all. */
+  log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>>
+  /** Sends a push message to the app. */
+  push(message: { title: string; content: string; payload?: Record<string, unknown> }): Promise<void>
+}
+
+export interface Stack {
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  control: Control
+  /** A fresh profile (new context and page) at the same viewport. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+}
+
+/** A plain file server for a built app, for tests that need no platform server. */
+export function serveStatic(appDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const root = resolve(ROOT, appDir)
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let file = resolve(root, '.' + path)
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end()
+      return
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
+    if (!existsSync(file)) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.end(readFileSync(file))
+  })
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      ok({ url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) })
+    })
+  })
+}
+
+
+function makeControl(url: string): Control {
+  async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
+    const res = await fetch(url + '/__control/' + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`)
+    return (await res.json()) as { status: number; msg: string; data: unknown }
+  }
+  return {
+    reset: async () => void (await call('POST', 'reset', {})),
+    script: async (s) => void (await call('POST', 'script', s)),
+    log: async (path) => (await call('GET', 'log' + (path ? '?path=' + encodeURIComponent(path) : ''))).data as never,
+    push: async (m) => void (await call('POST', 'push', m)),
+  }
+}
+
+export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 'static' } = {}): Promise<Stack> {
+  const appDir = opts.appDir ?? process.env.E2E_APP_DIR ?? 'dist'
+  if (!existsSync(join(ROOT, appDir, 'index.html'))) {
+    throw new Error(`${appDir}/index.html is missing: build the app first (vite build --mode e2e)`)
+  }
+  const server =
+    opts.server === 'static'
+      ? await serveStatic(appDir)
+      : await startStandIn({ port: 0, host: '127.0.0.1', appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.' })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+  const contexts: BrowserContext[] = []
+  async function newPage() {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      screen: VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    })
+    contexts.push(context)
+    const page = await context.newPage()
+    page.on('pageerror', (err) => console.error('[page error]', err.message))
+    return { context, page }
+  }
+  const first = await newPage()
+  return {
+    url: server.url,
+    browser,
+    ...first,
+    control: makeControl(server.url),
+    newPage,
+    close: async () => {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await server.close()
+    },
+  }
+}
+
+/**
+ * Opens the app. `stub` draws every page of the table with the placeholder
+ * (the runtime's own tests); `launch` is the launch argument.
+ */
+export async function openApp(page: Page, url: string, opts: { stub?: boolean; launch?: string } = {}): Promise<void> {
+  const q = new URLSearchParams()
+  if (opts.stub) q.set('stub', '1')
+  if (opts.launch !== undefined) q.set('launch', opts.launch)
+  const search = q.toString()
+  await page.goto(url + '/' + (search ? '?' + search : ''))
+  await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+}
+
+/** Routes of the page stack, bottom first. */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await window.__runtime!.idle()
+    return window.__runtime!.getCurrentPages().map((p) => p.route)
+  })
+}
+
+/** The element that draws the page on top. */
+export function topPage(page: Page) {
+  return page.locator('.rt-page:not(.rt-page--hidden)').last()
+}
+
+/** A finger pulling the page down from `y` by `distance` px. */
+export async function pullDown(page: Page, distance = 240, y = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = VIEWPORT.width / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

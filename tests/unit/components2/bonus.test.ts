@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const fetchMock = vi.hoisted(() => vi.fn())
+const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+const redirectTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+
+// the kit's style sheets mean nothing to jsdom
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
+vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo }))
+
+import { $api } from '@/common/utils/api'
+import { useMyStore, useOrderStore } from '@/store'
+import SBonus from '@/components/s-bonus/s-bonus.vue'
+import SInviterBulb from '@/components/s-inviter-bulb/s-inviter-bulb.vue'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const ok = (data: unknown = null) => ({ status: 1, msg: '', data })
+const refused = (msg = '活动已结束') => ({ status: 0, msg, data: null })
+
+type Bonus = { checkBonusStatus(): Promise<void>; isPermit: boolean; showPop: boolean }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fetchMock.mockReset()
+  navigateTo.mockClear()
+  redirectTo.mockClear()
+  useOrderStore().SET_ORDER_ID(57)
+})
+
+function mountBonus(type: string) {
+  return mount(SBonus, { props: { type }, global: { stubs: { teleport: true } } })
+}
+
+/** Routes the two endpoints to the given answers (an envelope to resolve, anything else to reject). */
+function serve(check: unknown, claim: unknown = ok('8.88')) {
+  fetchMock.mockImplementation(async (path: string) => {
+    const answer = path === $api.activity.bonusStatus ? check : claim
+    if (answer && typeof answer === 'object' && (answer as { status?: unknown }).status === 1) return answer
+    throw answer
+  })
+}
+
+describe('s-bonus', () => {
+  it.each([
+    { type: '1', check: { type: '1', order_id: 57 }, claim: { activity_type: 1, order_id: 57 }, wallet: 'redirect' },
+    { type: '2', check: { type: '2', order_id: 57 }, claim: { activity_type: 2, order_id: 57 }, wallet: 'redirect' },
+    { type: '4', check: { type: '4' }, claim: { activity_type: 4, order_id: '' }, wallet: 'navigate' },
+  ])('type $type: checks with $check, claims with $claim, opens the wallet by $wallet', async (row) => {
+    serve(ok(), ok('8.88'))
+    const w = mountBonus(row.type)
+    expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
+
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    expect(fetchMock).toHaveBeenLastCalledWith($api.activity.bonusStatus, row.check)
+    expect((w.vm as unknown as Bonus).isPermit).toBe(true)
+    expect(w.find('[data-test="bonus-packet"]').attributes('src')).toContain(`packet-close-${row.type}`)
+
+    await w.find('[data-test="bonus-packet"]').trigger('click')
+    await flushPromises()
+    expect(fetchMock).toHaveBeenLastCalledWith($api.activity.activityBonus, row.claim)
+    expect(w.find('[data-test="bonus-amount"]').text()).toBe('8.88元')
+    expect(w.find('[data-test="bonus-packet"]').exists()).toBe(false)
+    expect(w.emitted('receive')).toHaveLength(1)
+    expect((w.vm as unknown as Bonus).showPop).toBe(true)
+
+    await w.find('[data-test="bonus-wallet"]').trigger('click')
+    expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
+    const [used, unused] = row.wallet === 'redirect' ? [redirectTo, navigateTo] : [navigateTo, redirectTo]
+    expect(used).toHaveBeenCalledWith('/pages/wallet/wallet')
+    expect(unused).not.toHaveBeenCalled()
+  })
+
+  it('sends activity_type as a number even when the prop is a number', async () => {
+    serve(ok(), ok('1.00'))
+    const w = mount(SBonus, { props: { type: 4 }, global: { stubs: { teleport: true } } })
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    await w.find('[data-test="bonus-packet"]').trigger('click')
+    await flushPromises()
+    expect(fetchMock).toHaveBeenLastCalledWith($api.activity.activityBonus, { activity_type: 4, order_id: '' })
+  })
+
+  it('claims once on a double tap and never shows a refusal over the first claim', async () => {
+    const claim = deferred<unknown>()
+    fetchMock.mockImplementation((path: string) =>
+      path === $api.activity.bonusStatus ? Promise.resolve(ok()) : claim.promise,
+    )
+    const w = mountBonus('4')
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    const packet = w.find('[data-test="bonus-packet"]')
+    await packet.trigger('click')
+    await packet.trigger('click')
+    // a tap on the mask while the claim runs does not give the packet up
+    await w.find('[data-test="bonus-mask"]').trigger('click')
+    claim.resolve(ok('8.88'))
+    await flushPromises()
+    expect(fetchMock.mock.calls.filter(([p]) => p === $api.activity.activityBonus)).toHaveLength(1)
+    expect(w.find('[data-test="bonus-amount"]').text()).toBe('8.88元')
+    expect(w.emitted('close')).toBeUndefined()
+  })
+
+  it.each([
+    { step: 'check', check: refused(), claim: ok('1') },
+    { step: 'check (no reply)', check: new Error('offline'), claim: ok('1') },
+  ])('shows nothing after a refused $step', async ({ check, claim }) => {
+    serve(check, claim)
+    const w = mountBonus('2')
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('removes the packet when the claim is refused; a new check can bring it back', async () => {
+    serve(ok(), refused('已领取'))
+    const w = mountBonus('1')
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    await w.find('[data-test="bonus-packet"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
+    expect(w.emitted('receive')).toBeUndefined()
+    expect(w.emitted('close')).toHaveLength(1)
+
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    expect(w.find('[data-test="bonus-packet"]').exists()).toBe(true)
+  })
+
+  it('gives the packet up on a mask tap before opening, without a request', async () => {
+    serve(ok())
+    const w = mountBonus('4')
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    fetchMock.mockClear()
+    await w.find('[data-test="bonus-mask"]').trigger('click')
+    expect(fetchMock).not.toHaveBeenCalled()
+    expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('keeps the amount popup on mask taps; its close icon resets', async () => {
+    serve(ok(), ok('2.50'))
+    const w = mountBonus('4')
+    await (w.vm as unknown as Bonus).checkBonusStatus()
+    await flushPromises()
+    await w.find('[data-test="bonus-packet"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-test="bonus-mask"]').trigger('click')
+    expect(w.find('[data-test="bonus-pop"]').exists()).toBe(true)
+    await w.find('[data-test="bonus-close"]').trigger('click')
+    expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('applies only the answer of the latest check', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    fetchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const w = mountBonus('4')
+    void (w.vm as unknown as Bonus).checkBonusStatus()
+    void (w.vm as unknown as Bonus).checkBonusStatus()
+    second.resolve(ok())
+    await flushPromises()
+    first.reject(refused())
+    await flushPromises()
+    expect(w.find('[data-test="bonus-packet"]').exists()).toBe(true)
+  })
+})
+
+describe('s-inviter-bulb', () => {
+  it.each([
+    { is_receive: 1, shown: true },
+    { is_receive: true, shown: true },
+    { is_receive: 0, shown: false },
+    { is_receive: undefined, shown: false },
+  ])('shows for is_receive $is_receive: $shown', ({ is_receive, shown }) => {
+    useMyStore().SET_MY({ is_receive } as never)
+    const w = mount(SInviterBulb)
+    expect(w.find('[data-test="bulb-open"]').exists()).toBe(shown)
+  })
+
+  it('opens the invitation page, and stays closed once closed until it is built again', async () => {
+    useMyStore().SET_MY({ is_receive: 1 } as never)
+    const w = mount(SInviterBulb)
+    await w.find('[data-test="bulb-open"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/activity/invite/index')
+
+    await w.find('[data-test="bulb-close"]').trigger('click')
+    expect(w.find('[data-test="bulb-open"]').exists()).toBe(false)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    useMyStore().SET_MY({ is_receive: 1, name: 'x' } as never)
+    await flushPromises()
+    expect(w.find('[data-test="bulb-open"]').exists()).toBe(false)
+
+    expect(mount(SInviterBulb).find('[data-test="bulb-open"]').exists()).toBe(true)
+  })
+})

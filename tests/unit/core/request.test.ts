@@ -1,0 +1,246 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { TransportError } from '@/platform/http'
+import {
+  $fetch,
+  RequestGuard,
+  getToken,
+  setToken,
+  removeToken,
+  resetRequestGuard,
+  isEnvelope,
+} from '@/common/utils/request'
+import { $config } from '@/common/utils/config'
+
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), openOutside: vi.fn(), exitApp: vi.fn() }))
+const user = vi.hoisted(() => ({ resetToken: vi.fn() }))
+vi.mock('@/platform/runtime', () => nav)
+vi.mock('@/store/user', () => ({ useUserStore: () => user }))
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00+08:00') })
+  fake = installFakePlatform()
+  resetRequestGuard()
+  nav.reLaunch.mockClear()
+  user.resetToken.mockReset()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** Lets pending promise continuations run. */
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+/** Starts a call and records how it settles. */
+function call(path: string, data?: Record<string, unknown>) {
+  const outcome: { done: boolean; value?: unknown; error?: unknown; failed: boolean } = { done: false, failed: false }
+  $fetch(path, data).then(
+    (value) => Object.assign(outcome, { done: true, value }),
+    (error) => Object.assign(outcome, { done: true, failed: true, error }),
+  )
+  return outcome
+}
+
+describe('RequestGuard', () => {
+  it.each([
+    ['/order/offer.json', '/order/offer', 'order', 'offer'],
+    ['/order/offer.json?page=3', '/order/offer', 'order', 'offer'],
+    ['fixed-order/fixed-offer.json', 'fixed-order/fixed-offer', 'fixed-order', 'fixed-offer'],
+    ['/anomaly/yy-error.json', '/anomaly/yy-error', 'anomaly', 'yy-error'],
+    ['/a/b/c.json', '/a/b/c', 'a/b', 'c'],
+  ])('splits %s into its key', (input, path, attrOne, attrTwo) => {
+    const guard = new RequestGuard(input)
+    expect({ path: guard.path, attrOne: guard.attrOne, attrTwo: guard.attrTwo }).toEqual({ path, attrOne, attrTwo })
+  })
+
+  // each step: ms to wait before the call; the call is answered at once
+  it.each([
+    ['a repeat 500 ms later', '/order/offer.json', [0, 500, 2500], [true, false, true]],
+    ['calls at 0 s, 2 s and 3.5 s', '/order/work.json', [0, 2000, 1500], [true, false, true]],
+    ['a refusal does not lengthen the window', '/order/completed.json', [0, 2900, 100], [true, false, true]],
+    ['a paged query shares the window', '/activity/get-bonus-all.json?page=2', [0, 10], [true, false]],
+  ])('%s', async (_name, path, waits, sent) => {
+    const results: boolean[] = []
+    for (const wait of waits) {
+      await vi.advanceTimersByTimeAsync(wait)
+      const before = fake.http.requests.length
+      const outcome = call(path)
+      const c = fake.http.requests[before]
+      results.push(!!c)
+      c?.reply({ status: 1, msg: '', data: null })
+      await flush()
+      if (!c) expect(outcome).toMatchObject({ done: true, failed: true, error: undefined })
+    }
+    expect(results).toEqual(sent)
+    const refusals = sent.filter((s) => !s).length
+    expect(fake.ui.toastTitles).toEqual(Array(refusals).fill('请稍后再试~'))
+  })
+
+  it.each(['/order/receive.json?page=1', 'fixed-order/fixed-offer.json', '/information/my.json', '/order/appoint-edit.json'])(
+    'never refuses %s',
+    async (path) => {
+      for (let i = 0; i < 5; i++) call(path)
+      await flush()
+      expect(fake.http.requests).toHaveLength(5)
+      expect(fake.ui.toasts).toEqual([])
+    },
+  )
+
+  it('keeps guarded paths apart from each other', async () => {
+    call('/order/offer.json')
+    call('/order/appoint.json')
+    call('/anomaly/mch-status.json')
+    await flush()
+    expect(fake.http.requests.map((r) => r.options.url)).toEqual([
+      `${$config.baseUrl}/order/offer.json`,
+      `${$config.baseUrl}/order/appoint.json`,
+      `${$config.baseUrl}/anomaly/mch-status.json`,
+    ])
+  })
+
+  it('refuses a repeat while the accepted call has no reply, even after the window', async () => {
+    call('/order/pick-up.json')
+    await vi.advanceTimersByTimeAsync(3500)
+    const second = call('/order/pick-up.json')
+    await flush()
+    expect(fake.http.requests).toHaveLength(1)
+    expect(second).toMatchObject({ done: true, failed: true, error: undefined })
+
+    fake.http.requests[0].reply({ status: 1, msg: '', data: null })
+    await flush()
+    call('/order/pick-up.json')
+    await flush()
+    expect(fake.http.requests).toHaveLength(2)
+  })
+
+  it('still refuses for the rest of the window after a quick reply, and frees the path after a failure', async () => {
+    call('/order/inspection.json')
+    await vi.advanceTimersByTimeAsync(100)
+    fake.http.requests[0].fail()
+    await vi.advanceTimersByTimeAsync(2800)
+    call('/order/inspection.json')
+    await flush()
+    expect(fake.http.requests).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    call('/order/inspection.json')
+    await flush()
+    expect(fake.http.requests).toHaveLength(2)
+  })
+})
+
+describe('$fetch request', () => {
+  it('fails at once without value on an empty path', async () => {
+    await expect($fetch('')).rejects.toBeUndefined()
+    expect(fake.http.requests).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('posts JSON with the content type, the time-out and an empty record when no body is given', async () => {
+    call('/information/my.json')
+    call('/order/receive.json?page=2', { page_size: 10, select: 1 })
+    await flush()
+    const [first, second] = fake.http.requests.map((r) => r.options)
+    expect(first).toMatchObject({
+      url: `${$config.baseUrl}/information/my.json`,
+      method: 'POST',
+      data: {},
+      timeout: 60000,
+      header: { 'content-type': 'application/json; charset=UTF-8', token: '' },
+    })
+    expect(second).toMatchObject({ url: `${$config.baseUrl}/order/receive.json?page=2`, data: { page_size: 10, select: 1 } })
+  })
+
+  it('joins the base URL and a path without a leading "/" with exactly one "/"', async () => {
+    call('master/push-get.json')
+    await flush()
+    expect(fake.http.requests[0].options.url).toBe(`${$config.baseUrl}/master/push-get.json`)
+    expect(fake.http.requests[0].options.url).not.toMatch(/[^:]\/\/master/)
+  })
+
+  it('sends the token stored at the moment of the call, and an empty one after logout', async () => {
+    setToken('tok-1')
+    call('/information/my.json')
+    setToken('tok-2')
+    call('/information/my.json')
+    removeToken()
+    call('/information/my.json')
+    await flush()
+    expect(fake.http.requests.map((r) => r.options.header?.token)).toEqual(['tok-1', 'tok-2', ''])
+    expect(getToken()).toBe('')
+    expect(fake.http.requests.every((r) => !r.options.url.includes('tok-'))).toBe(true)
+  })
+})
+
+describe('$fetch reply envelope', () => {
+  it.each([
+    ['status 1 completes with the whole envelope', { status: 1, msg: 'ok', data: { a: 1 } }, false, []],
+    ['status 0 with msg toasts msg', { status: 0, msg: 'm', data: null }, true, ['m']],
+    ['empty msg falls back to data.res', { status: 0, msg: '', data: { res: 'x' } }, true, ['x']],
+    ['appid suppresses the toast', { status: 0, msg: 'm', appid: 'wx123', data: {} }, true, []],
+    ['status "1" as text is a failure', { status: '1', msg: 'text status' }, true, ['text status']],
+    ['the certification status 2 is a failure', { status: 2, msg: '审核中', data: null }, true, ['审核中']],
+    ['nothing to say: no toast', { status: 0, msg: '', data: null }, true, []],
+    ['a plain text body fails unchanged', 'Bad Gateway page', true, []],
+  ])('%s', async (_name, body, fails, toasts) => {
+    const outcome = call('/information/my.json')
+    await flush()
+    fake.http.requests[0].reply(body)
+    await flush()
+    expect(outcome.done).toBe(true)
+    expect(outcome.failed).toBe(fails)
+    expect(fails ? outcome.error : outcome.value).toEqual(body)
+    expect(fake.ui.toastTitles).toEqual(toasts)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('status 401: toast, token gone through the store, login page, and the caller still fails', async () => {
+    setToken('old')
+    const order: string[] = []
+    user.resetToken.mockImplementation(async () => {
+      order.push('resetToken')
+      removeToken()
+    })
+    nav.reLaunch.mockImplementation(async () => void order.push('reLaunch'))
+    const outcome = call('/information/bond.json')
+    await flush()
+    const body = { status: 401, msg: '登录已失效', data: null }
+    fake.http.requests[0].reply(body)
+    await flush()
+    expect(fake.ui.toastTitles).toEqual(['登录已失效'])
+    expect(order).toEqual(['resetToken', 'reLaunch'])
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(getToken()).toBe('')
+    expect(outcome).toMatchObject({ failed: true, error: body })
+
+    call('/information/my.json')
+    await flush()
+    expect(fake.http.requests[1].options.header?.token).toBe('')
+  })
+
+  it('status 401 as text is not a lost login', async () => {
+    call('/information/my.json')
+    await flush()
+    fake.http.requests[0].reply({ status: '401', msg: 'm' })
+    await flush()
+    expect(user.resetToken).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['network failure', (c: { fail: (e?: Error) => void }) => c.fail(new TransportError('network'))],
+    ['time-out', (c: { fail: (e?: Error) => void }) => c.fail(new TransportError('timeout'))],
+    ['HTTP 500', (c: { reply: (b: unknown, s?: number) => void }) => c.reply({ status: 1, msg: '', data: {} }, 500)],
+    ['HTTP 404 page', (c: { reply: (b: unknown, s?: number) => void }) => c.reply('<html>not found</html>', 404)],
+  ])('%s fails without an envelope after one network toast', async (_name, answer) => {
+    const outcome = call('/information/my.json')
+    await flush()
+    answer(fake.http.requests[0] as never)
+    await flush()
+    expect(outcome.failed).toBe(true)
+    expect(outcome.error).toBeInstanceOf(TransportError)
+    expect(isEnvelope(outcome.error)).toBe(false)
+    expect(fake.ui.toastTitles).toEqual(['网络异常，请稍后重试'])
+  })
+})

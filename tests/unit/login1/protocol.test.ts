@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/action-sheet/style', () => ({}))
+
+import Protocol from '@/pages/more/protocol.vue'
+import { $constant } from '@/common/utils/constant'
+import { openPage, type Opened } from './harness'
+
+let page: Opened
+afterEach(() => page?.rt.stop())
+
+async function view(query: string | undefined) {
+  page = await openPage(Protocol, 'pages/more/protocol', { query })
+  const video = page.el().querySelector('video')
+  const frame = page.el().querySelector('iframe')
+  return { video: video?.getAttribute('src') ?? '', web: frame?.getAttribute('src') ?? null, hasPlayer: !!video }
+}
+
+const privacy = $constant.masterPrivacy
+
+describe('link viewer', () => {
+  it.each([
+    ['url=https://cdn.example.com/a/B.MP4', 'https://cdn.example.com/a/B.MP4', null],
+    ['url=https://cdn.example.com/live/x.m3u8', 'https://cdn.example.com/live/x.m3u8', null],
+    ['url=http://cdn.example.com/v.webm', 'http://cdn.example.com/v.webm', null],
+    // an extension followed by a query part is not a video
+    ['url=https://cdn.example.com/v.mp4?x=1', '', 'https://cdn.example.com/v.mp4?x=1'],
+    ['url=' + privacy, '', privacy],
+    // an unencoded address is read whole, its own "&" included
+    ['url=https://h.example.com/p?a=1&b=2', '', 'https://h.example.com/p?a=1&b=2'],
+    // an encoded one is decoded
+    ['url=' + encodeURIComponent('https://h.example.com/p?a=1&b=2'), '', 'https://h.example.com/p?a=1&b=2'],
+    ['url=' + encodeURIComponent('https://cdn.example.com/c.mp4'), 'https://cdn.example.com/c.mp4', null],
+  ])('%s plays "%s" / shows %s', async (query, video, web) => {
+    const shown = await view(query)
+    expect(shown).toEqual({ video, web, hasPlayer: true })
+  })
+
+  it.each([
+    [undefined],
+    ['url='],
+    ['url=javascript:alert(1)'],
+    ['url=' + encodeURIComponent('javascript:alert(1)//.mp4')],
+    ['url=file:///etc/passwd.mp4'],
+    ['url=//evil.example.com/x'],
+    ['url=pages/my/my'],
+  ])('%s shows an empty player and no web view', async (query) => {
+    expect(await view(query)).toEqual({ video: '', web: null, hasPlayer: true })
+  })
+
+  it('locks the screen upright when the player leaves full screen, and stops listening when closed', async () => {
+    const lock = vi.fn(() => Promise.resolve())
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock } })
+    await view('url=https://cdn.example.com/a.mp4')
+    let full: Element | null = page.el().querySelector('video')
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => full })
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(lock).not.toHaveBeenCalled()
+    full = null
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(lock).toHaveBeenCalledWith('portrait-primary')
+    page.rt.stop()
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(lock).toHaveBeenCalledTimes(1)
+  })
+})

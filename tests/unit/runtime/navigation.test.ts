@@ -1,0 +1,229 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onLoad,
+  onShow,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform/runtime'
+import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
+import { R, recordingPages } from './helpers'
+
+let rt: FakePlatform | undefined
+afterEach(() => rt?.stop())
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+async function start(log: string[], entry: string = '/' + R.home, extra: Record<string, Component> = {}) {
+  rt = await startFakePlatform({
+    pages: { ...recordingPages(log, Object.values(R)), ...extra },
+    placeholdersOnly: true,
+    entry,
+  })
+  log.length = 0
+  return rt
+}
+
+describe('navigateTo', () => {
+  it('pushes a page above the one that hides, handing it the query as written', async () => {
+    const log: string[] = []
+    const loaded: Record<string, string>[] = []
+    const Detail = defineComponent({
+      setup() {
+        onLoad((q) => loaded.push({ ...q }))
+        return () => h('p', 'detail')
+      },
+    })
+    await start(log, '/' + R.home, { [R.detail]: Detail })
+    await navigateTo('/pages/order-detail/order-detail?order_id=57&hire=3&note=a%20b&eq=x=y&empty=')
+    expect(routes()).toEqual([R.home, R.detail])
+    expect(loaded).toEqual([{ order_id: '57', hire: '3', note: 'a%20b', eq: 'x=y', empty: '' }])
+    expect(log).toEqual([`${R.home}:hide`])
+    expect(getCurrentPages()[1].options).toEqual(loaded[0])
+  })
+
+  it.each([
+    ['a tab page', '/' + R.orders],
+    ['a route that is not in the table', '/pages/nowhere/nowhere'],
+    ['an empty address', ''],
+  ])('refuses %s and leaves the stack as it was', async (_what, url) => {
+    const log: string[] = []
+    await start(log)
+    await navigateTo('/' + R.login)
+    const before = getCurrentPages()
+    await expect(navigateTo(url)).rejects.toThrow()
+    expect(getCurrentPages()).toEqual(before)
+    expect(log).toEqual([`${R.home}:hide`, `${R.login}:setup`, `${R.login}:load`, `${R.login}:show`])
+  })
+
+  it('runs moves one after the other in the order they were asked for', async () => {
+    const log: string[] = []
+    await start(log)
+    await Promise.all([navigateTo('/' + R.login), navigateTo('/' + R.wallet), redirectTo('/' + R.bill)])
+    expect(routes()).toEqual([R.home, R.login, R.bill])
+  })
+
+  it('keeps a covered page mounted with what was typed into it', async () => {
+    const log: string[] = []
+    await start(log)
+    await navigateTo('/' + R.login)
+    const loginEl = rt!.pageEl()
+    const input = loginEl.querySelector('input')!
+    input.value = 'typed before'
+    input.dispatchEvent(new Event('input'))
+    await navigateTo('/' + R.wallet)
+    await navigateBack()
+    await rt!.settle()
+    expect(rt!.pageEl()).toBe(loginEl)
+    expect(loginEl.querySelector('.typed')!.textContent).toBe('typed before')
+    expect(log.slice(-2)).toEqual([`${R.wallet}:unload`, `${R.login}:show`])
+  })
+})
+
+describe('redirectTo', () => {
+  it('unloads the old page before the new one is set up', async () => {
+    const log: string[] = []
+    await start(log)
+    await navigateTo('/' + R.login)
+    log.length = 0
+    await redirectTo('/' + R.wallet)
+    expect(routes()).toEqual([R.home, R.wallet])
+    expect(log).toEqual([`${R.login}:unload`, `${R.wallet}:setup`, `${R.wallet}:load`, `${R.wallet}:show`])
+  })
+
+  it('takes a tab page out of the stack without unloading it', async () => {
+    const log: string[] = []
+    await start(log)
+    await redirectTo('/' + R.login)
+    expect(routes()).toEqual([R.login])
+    await switchTab('/' + R.home)
+    expect(routes()).toEqual([R.home])
+    expect(log).toEqual([
+      `${R.home}:hide`,
+      `${R.login}:setup`, `${R.login}:load`, `${R.login}:show`,
+      `${R.login}:unload`,
+      `${R.home}:show`,
+    ])
+  })
+
+  it('refuses a tab page', async () => {
+    const log: string[] = []
+    await start(log)
+    await navigateTo('/' + R.login)
+    await expect(redirectTo('/' + R.my)).rejects.toThrow()
+    expect(routes()).toEqual([R.home, R.login])
+  })
+})
+
+describe('reLaunch', () => {
+  it('unloads every page, the tab pages kept alive included, and leaves one', async () => {
+    const log: string[] = []
+    await start(log)
+    await switchTab('/' + R.orders)
+    await navigateTo('/' + R.login)
+    await navigateTo('/' + R.wallet)
+    log.length = 0
+    await reLaunch('/' + R.detail + '?order_id=1')
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([[R.detail, { order_id: '1' }]])
+    expect(log.filter((l) => l.endsWith(':unload')).sort()).toEqual(
+      [R.home, R.orders, R.login, R.wallet].map((r) => `${r}:unload`).sort(),
+    )
+    expect(rt!.root.querySelectorAll('[data-page-id]')).toHaveLength(1)
+  })
+
+  it('may open a tab page, which then loads afresh', async () => {
+    const log: string[] = []
+    await start(log)
+    await reLaunch('/' + R.home)
+    expect(routes()).toEqual([R.home])
+    expect(log).toEqual([`${R.home}:unload`, `${R.home}:setup`, `${R.home}:load`, `${R.home}:show`])
+  })
+})
+
+describe('switchTab', () => {
+  it('closes the pushed pages and keeps each tab alive once shown', async () => {
+    const log: string[] = []
+    await start(log)
+    await navigateTo('/' + R.login)
+    await switchTab('/' + R.my)
+    expect(routes()).toEqual([R.my])
+    await switchTab('/' + R.home)
+    await switchTab('/' + R.my)
+    expect(log).toEqual([
+      `${R.home}:hide`,
+      `${R.login}:setup`, `${R.login}:load`, `${R.login}:show`,
+      `${R.login}:unload`,
+      `${R.my}:setup`, `${R.my}:load`, `${R.my}:show`,
+      `${R.my}:hide`, `${R.home}:show`,
+      `${R.home}:hide`, `${R.my}:show`,
+    ])
+  })
+
+  it('does nothing when the tab is already the only page', async () => {
+    const log: string[] = []
+    await start(log)
+    await switchTab('/' + R.home)
+    expect(log).toEqual([])
+  })
+
+  it('refuses a page that is not a tab', async () => {
+    const log: string[] = []
+    await start(log)
+    await expect(switchTab('/' + R.login)).rejects.toThrow()
+    expect(routes()).toEqual([R.home])
+  })
+})
+
+describe('navigateBack', () => {
+  it.each([
+    [1, [R.home, R.login, R.wallet]],
+    [2, [R.home, R.login]],
+    [9, [R.home]],
+  ])('with delta %i closes that many pages, never the last', async (delta, left) => {
+    const log: string[] = []
+    await start(log)
+    for (const r of [R.login, R.wallet, R.bill]) await navigateTo('/' + r)
+    log.length = 0
+    await navigateBack(delta)
+    expect(routes()).toEqual(left)
+    // Only the page that comes to the top shows again; none is asked about the back press.
+    expect(log.filter((l) => !l.endsWith(':unload'))).toEqual([`${left[left.length - 1]}:show`])
+  })
+
+  it('fails on the last page', async () => {
+    const log: string[] = []
+    await start(log)
+    await expect(navigateBack()).rejects.toThrow()
+    expect(routes()).toEqual([R.home])
+  })
+})
+
+describe('page hooks in components', () => {
+  it('attach to the page that holds them and leave with the component', async () => {
+    const calls: string[] = []
+    const shown = ref(true)
+    const Child = defineComponent({
+      setup() {
+        onShow(() => calls.push('child:show'))
+        onLoad((q) => calls.push('child:load:' + q.k))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h('div', shown.value ? [h(Child)] : []) })
+    rt = await startFakePlatform({ pages: { [R.login]: Page }, placeholdersOnly: true, entry: '/' + R.login + '?k=v' })
+    expect(calls).toEqual(['child:load:v', 'child:show'])
+    shown.value = false
+    await rt.settle()
+    rt.hide()
+    rt.show()
+    expect(calls).toEqual(['child:load:v', 'child:show'])
+    // A component that appears after the load still gets the query.
+    shown.value = true
+    await rt.settle()
+    expect(calls).toEqual(['child:load:v', 'child:show', 'child:load:v'])
+  })
+})

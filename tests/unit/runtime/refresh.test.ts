@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { $emit, $on, listenerCount } from '@/platform/events'
+import { HOME_PULL_EVENT, bottomEventOf, pullEventOf, useRefresh } from '@/common/utils/refresh'
+import { navigateBack, navigateTo, onLoad, reLaunch } from '@/platform/runtime'
+import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
+import { R } from './helpers'
+
+let rt: FakePlatform | undefined
+afterEach(() => rt?.stop())
+
+/** A page that pages a list, with a component inside that also hears the pull. */
+function listPage(reloads: string[], label: string, opts: { child?: boolean } = {}) {
+  const Child = defineComponent({
+    props: { pullEvent: { type: String, required: true } },
+    setup(props) {
+      $on(props.pullEvent, () => reloads.push(label + ':child'))
+      return () => h('i')
+    },
+  })
+  return defineComponent({
+    setup() {
+      const { pullEvent, bottomEvent, refreshList } = useRefresh()
+      onLoad(() => {
+        $on(pullEvent.value, () => reloads.push(label + ':reload'))
+        $on(bottomEvent.value, () => reloads.push(label + ':next'))
+      })
+      return () =>
+        h('div', [
+          h('button', { class: 'filter', onClick: refreshList }),
+          opts.child ? h(Child, { pullEvent: pullEvent.value }) : null,
+        ])
+    },
+  })
+}
+
+async function start(reloads: string[], entry: string) {
+  rt = await startFakePlatform({
+    placeholdersOnly: true,
+    entry,
+    pages: {
+      [R.home]: listPage(reloads, 'home', { child: true }),
+      [R.fixed]: listPage(reloads, 'fixed'),
+    },
+  })
+  return rt
+}
+
+describe('refresh events', () => {
+  it('pass a pull, a reach-bottom and a reload request on under the route names', async () => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    await navigateTo('/' + R.fixed)
+    await rt!.settle()
+    await rt!.pullDown()
+    await rt!.reachBottom()
+    rt!.pageEl().querySelector<HTMLElement>('.filter')!.click()
+    expect(reloads).toEqual(['fixed:reload', 'fixed:next', 'fixed:reload'])
+    expect(rt!.isRefreshing()).toBe(true)
+  })
+
+  it('are removed by name when a list page closes, so reopening it reloads once per pull', async () => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    const stranger = vi.fn()
+    await navigateTo('/' + R.fixed)
+    await rt!.settle()
+    // Added outside any component (say, after an await): only removal by name ends it.
+    $on(pullEventOf(R.fixed), stranger)
+    await navigateBack()
+    expect([listenerCount(pullEventOf(R.fixed)), listenerCount(bottomEventOf(R.fixed))]).toEqual([0, 0])
+    await navigateTo('/' + R.fixed)
+    await rt!.settle()
+    await rt!.pullDown()
+    expect(reloads).toEqual(['fixed:reload'])
+    expect(stranger).not.toHaveBeenCalled()
+  })
+
+  it('of the home tab are kept when it unloads; after a relaunch one pull reloads once', async () => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    await rt!.settle()
+    const elsewhere = vi.fn()
+    $on(HOME_PULL_EVENT, elsewhere)
+    await reLaunch('/' + R.login)
+    $emit(HOME_PULL_EVENT)
+    expect(elsewhere).toHaveBeenCalledTimes(1)
+    await reLaunch('/' + R.home)
+    await rt!.settle()
+    reloads.length = 0
+    await rt!.pullDown()
+    // The unloaded home page's own list does not hear it any more.
+    expect(reloads.sort()).toEqual(['home:child', 'home:reload'])
+  })
+
+  it('of a route open twice keep the lower page listening when the upper one closes', async () => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    await navigateTo('/' + R.fixed)
+    await rt!.settle()
+    await navigateTo('/' + R.fixed)
+    await rt!.settle()
+    await navigateBack()
+    await rt!.pullDown()
+    expect(reloads).toEqual(['fixed:reload'])
+  })
+
+  it.each([
+    ['pages/transfer/transfer-list', ['list:reload']],
+    ['pages/transfer/transfer-detail', ['list:reload']],
+    ['pages/transfer/transfer-submit', []],
+  ])('reach %s only when it has the pull-down flag', async (route, expected) => {
+    const reloads: string[] = []
+    rt = await startFakePlatform({ placeholdersOnly: true, entry: '/' + route, pages: { [route]: listPage(reloads, 'list') } })
+    await rt.pullDown()
+    expect(reloads).toEqual(expected)
+    expect(rt.isRefreshing()).toBe(expected.length > 0)
+  })
+})
