@@ -87,6 +87,25 @@ async function readMultipart(c: Context): Promise<ParsedBody> {
   return { body: { ...form }, form, file, logged, error: file ? undefined : '缺少文件 file' }
 }
 
+const webPages: Record<string, { title: string; paragraphs: string[] }> = {
+  'master-privacy': {
+    title: '栗蓬匠隐私政策',
+    paragraphs: [
+      '我们仅为提供接单、结算与售后服务收集必要的信息，包括手机号码、实名认证资料、服务地区与位置信息。',
+      '位置信息仅用于计算订单距离与上门导航；您可以随时在系统设置中关闭定位权限。',
+      '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+    ],
+  },
+  'master-settle': {
+    title: '栗蓬匠用户协议',
+    paragraphs: [
+      '师傅应如实填写认证资料，按约定时间上门，并按平台规则完成服务。',
+      '订单款项在客户验收后结算至钱包，保证金按所选等级缴纳，可依规则申请退还。',
+      '违反平台规则的，平台可视情节扣除保证金或暂停接单。',
+    ],
+  },
+}
+
 export function createApp({ world, controls, settings, appDir }: AppOptions): Hono {
   const app = new Hono()
   const push = (message: PushMessage) => controls.push(message)
@@ -155,6 +174,18 @@ export function createApp({ world, controls, settings, appDir }: AppOptions): Ho
       }
     }),
   )
+
+  // The masters' web pages that the app opens in its link viewer.
+  app.get('/pages/user/setting/:page', (c) => {
+    const page = webPages[c.req.param('page')]
+    if (!page) return c.text('not found', 404)
+    const body = page.paragraphs.map((p) => `<p>${p}</p>`).join('')
+    return c.html(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${page.title}</title><style>body{font:15px/1.7 sans-serif;margin:16px;color:#333}h1{font-size:18px}</style></head>` +
+        `<body><h1>${page.title}</h1>${body}</body></html>`,
+    )
+  })
 
   // Pictures and uploads under the static-file base.
   app.get('/files/*', (c) => {

@@ -39,11 +39,8 @@
  */
 import { randomBytes } from 'node:crypto'
 
-export interface Envelope {
-  status: number
-  msg: string
-  data: unknown
-}
+import type { Envelope } from '../core/envelope'
+export type { Envelope }
 
 export interface ProviderOptions {
   /** the clock, ms */

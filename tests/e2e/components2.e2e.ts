@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { crc32, deflateSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
-import { openApp, startStack } from './harness'
+import type { BrowserContext, Page } from 'playwright-core'
+import { openApp, startStack, type Stack } from './harness'
 
-type Stack = Awaited<ReturnType<typeof startStack>>
 type LogEntry = { path: string; body?: unknown }
 
 let s: Stack
@@ -72,7 +71,7 @@ async function login(): Promise<string> {
   return body.data
 }
 
-/** Opens a bench page on top of a fresh stack, logged in. */
+/** Opens a bench page as the only page of the stack. */
 async function openBench(route: string) {
   await page.evaluate((url) => window.__runtime!.reLaunch(url), route)
   await page.evaluate(() => window.__runtime!.idle())
@@ -81,12 +80,33 @@ async function openBench(route: string) {
 const topPage = () =>
   page.evaluate(() => {
     const pages = window.__runtime!.getCurrentPages()
-    return { depth: pages.length, ...pages[pages.length - 1] }
+    return pages[pages.length - 1]
   })
 
 beforeAll(async () => {
   s = await startStack()
-  page = s.page
+}, 60000)
+
+afterAll(async () => {
+  await s?.close()
+})
+
+// every test starts on fresh server data, in a fresh profile, logged in
+let context: BrowserContext | undefined
+beforeEach(async () => {
+  await s.control.reset()
+  const token = await login()
+  ;({ context, page } = await s.newPage())
+  await page.addInitScript(
+    ([t]) => {
+      if (sessionStorage.getItem('bench-ready')) return
+      sessionStorage.setItem('bench-ready', '1')
+      localStorage.setItem('kestrava-master-token', JSON.stringify(t))
+      // the album permission was granted earlier: no first-use explanation stands over the tests
+      localStorage.setItem('android.permission.READ_EXTERNAL_STORAGE', '1')
+    },
+    [token],
+  )
   await page.addInitScript(() => {
     // the browser's system share sheet, recorded
     const shared: string[] = []
@@ -98,25 +118,11 @@ beforeAll(async () => {
       },
     })
   })
-}, 60000)
-
-afterAll(async () => {
-  await s?.close()
+  await openApp(page, s.url)
 })
 
-// every test starts on fresh server data, logged in, in a freshly loaded app
-beforeEach(async () => {
-  await s.control.reset()
-  const token = await login()
-  // a page of the app's origin that runs nothing, so the token is in place before the app starts
-  await page.goto(s.url + '/favicon.ico').catch(() => undefined)
-  await page.evaluate((t) => {
-    localStorage.clear()
-    localStorage.setItem('kestrava-master-token', JSON.stringify(t))
-    // the album permission was granted earlier: no first-use explanation stands over the tests
-    localStorage.setItem('android.permission.READ_EXTERNAL_STORAGE', '1')
-  }, token)
-  await openApp(page, s.url)
+afterEach(async () => {
+  await context?.close()
 })
 
 describe('share poster', () => {

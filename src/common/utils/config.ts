@@ -6,6 +6,8 @@
 //                         default "apps.apple.com"
 //   VITE_EXTERNAL_LOGIN_PASSWORD  the fixed password that external logins and mobile bindings
 //                         carry, shared with the server (the project's .env holds the deployment's value)
+//   VITE_APPLE_MAP_URL    web address of the Apple Maps route links; default "https://maps.apple.com/"
+//   VITE_MAP_KEY          developer key of the map service's links; default none
 //   VITE_PUSH_STREAM_URL  event stream that stands in for the push service; default the stand-in
 //                         server's "/__control/push-stream" when the API is on the app's origin,
 //                         otherwise none ("" turns it off)
@@ -23,6 +25,8 @@ export const $config = Object.freeze({
   staticUrl: setting(env.VITE_STATIC_URL, `${origin}/files/`),
   appStoreHost: setting(env.VITE_APP_STORE_HOST, 'apps.apple.com'),
   externalLoginPassword: setting(env.VITE_EXTERNAL_LOGIN_PASSWORD, ''),
+  appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),
+  mapKey: setting(env.VITE_MAP_KEY, ''),
   pushStreamUrl:
     env.VITE_PUSH_STREAM_URL !== undefined
       ? env.VITE_PUSH_STREAM_URL

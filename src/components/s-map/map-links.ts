@@ -9,9 +9,6 @@ export const MAP_APPS = ['腾讯地图', '高德地图', '百度地图', '苹果
 
 export const APP_DISPLAY_NAME = '栗蓬匠师傅接单版'
 
-const DEFAULT_APPLE_MAP_URL = 'https://maps.apple.com/'
-const DEFAULT_MAP_KEY = ''
-
 export interface RoutePlace {
   name?: unknown
   address?: unknown
@@ -29,14 +26,9 @@ export interface MapLinkInput {
   appleMapUrl: string
 }
 
-/** The deployment's map settings, with the defaults used when none are configured. */
+/** The deployment's map settings. */
 export function mapSettings(): { appleMapUrl: string; mapKey: string } {
-  const cfg = ($config ?? {}) as { appleMapUrl?: string; mapKey?: string }
-  const env = import.meta.env as Record<string, string | undefined>
-  return {
-    appleMapUrl: cfg.appleMapUrl || env.VITE_APPLE_MAP_URL || DEFAULT_APPLE_MAP_URL,
-    mapKey: cfg.mapKey ?? env.VITE_MAP_KEY ?? DEFAULT_MAP_KEY,
-  }
+  return { appleMapUrl: $config.appleMapUrl, mapKey: $config.mapKey }
 }
 
 function text(v: unknown): string {

@@ -9,7 +9,6 @@ const device = vi.hoisted(() => ({ platform: 'android', screenWidth: 375, window
 
 // the kit's style sheets mean nothing to jsdom
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission } }))

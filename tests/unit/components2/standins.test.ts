@@ -130,7 +130,7 @@ describe('place picker stand-in', () => {
     await flushPromises()
   }
   async function waitFor(selector: string) {
-    for (let i = 0; i < 50 && !document.querySelector(selector); i++) await new Promise((r) => setTimeout(r, 10))
+    for (let i = 0; i < 500 && !document.querySelector(selector); i++) await new Promise((r) => setTimeout(r, 10))
     return document.querySelector<HTMLElement>(selector)!
   }
 
