@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { pullDown, startStack, topPage } from './harness'
+import { loginMaster, pullDown, relaunch, startStack, topPage } from './harness'
 
 type Stack = Awaited<ReturnType<typeof startStack>>
 
@@ -9,23 +9,11 @@ let page: Page
 
 const LIST = '/order/order-list.json'
 
-async function login(): Promise<string> {
-  const res = await fetch(`${s.url}/user/login.json`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: 'abc123456' }),
-  })
-  const body = (await res.json()) as { status: number; data: string }
-  expect(body.status).toBe(1)
-  return body.data
-}
-
 async function openBench(route: string) {
   await page.evaluate(() => {
     window.__benchLog = []
   })
-  await page.evaluate((url) => window.__runtime!.reLaunch(url), route)
-  await page.evaluate(() => window.__runtime!.idle())
+  await relaunch(page, route)
 }
 
 async function pagesAsked(): Promise<number[]> {
@@ -45,7 +33,7 @@ async function scrollToEnd() {
 
 /** Logs the master in afresh: a reset of the stand-in forgets its sessions. */
 async function storeToken() {
-  const token = await login()
+  const token = await loginMaster(s.url)
   await page.evaluate((t) => localStorage.setItem('kestrava-master-token', JSON.stringify(t)), token)
 }
 

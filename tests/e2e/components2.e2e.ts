@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { crc32, deflateSync } from 'node:zlib'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, startStack, type Stack } from './harness'
+import { loginMaster, openApp, relaunch, startStack, type Stack } from './harness'
 
 type LogEntry = { path: string; body?: unknown }
 
@@ -60,22 +60,8 @@ async function requestsTo(path: string): Promise<LogEntry[]> {
   return (await log()).filter((e) => e.path === path)
 }
 
-async function login(): Promise<string> {
-  const res = await fetch(`${s.url}/user/login.json`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: 'abc123456' }),
-  })
-  const body = (await res.json()) as { status: number; data: string }
-  expect(body.status).toBe(1)
-  return body.data
-}
-
 /** Opens a bench page as the only page of the stack. */
-async function openBench(route: string) {
-  await page.evaluate((url) => window.__runtime!.reLaunch(url), route)
-  await page.evaluate(() => window.__runtime!.idle())
-}
+const openBench = (route: string) => relaunch(page, route)
 
 const topPage = () =>
   page.evaluate(() => {
@@ -95,7 +81,7 @@ afterAll(async () => {
 let context: BrowserContext | undefined
 beforeEach(async () => {
   await s.control.reset()
-  const token = await login()
+  const token = await loginMaster(s.url)
   ;({ context, page } = await s.newPage())
   await page.addInitScript(
     ([t]) => {
@@ -179,13 +165,18 @@ describe('share poster', () => {
 })
 
 describe('red packet', () => {
-  it('type 4: check, packet, one claim on a double tap, the amount, then the wallet on top', async () => {
+  /** Opens the bonus bench over another page, with the packet due and holding `amount`. */
+  async function openBonusBench(query: string, amount: string) {
     // this master came without an invitation: the stand-in is told the packet is due
     await s.control.script({ path: '/activity/bonus-status.json', status: 1, msg: '', data: null, times: 1 })
-    await s.control.script({ path: '/activity/activity-bonus.json', status: 1, msg: '', data: '8.88', times: 1 })
+    await s.control.script({ path: '/activity/activity-bonus.json', status: 1, msg: '', data: amount, times: 1 })
     await page.evaluate(() => window.__runtime!.reLaunch('/pages/more/protocol'))
-    await page.evaluate(() => window.__runtime!.navigateTo('/bench/components2-bonus?type=4'))
+    await page.evaluate((url) => window.__runtime!.navigateTo(url), '/bench/components2-bonus?' + query)
     await page.evaluate(() => window.__runtime!.idle())
+  }
+
+  it('type 4: check, packet, one claim on a double tap, the amount, then the wallet on top', async () => {
+    await openBonusBench('type=4', '8.88')
     await page.click('[data-test="check-bonus"]')
     const packet = page.locator('[data-test="bonus-packet"]')
     await packet.waitFor()
@@ -204,11 +195,7 @@ describe('red packet', () => {
   })
 
   it('type 2: "查看钱包" replaces the page with the wallet', async () => {
-    await s.control.script({ path: '/activity/bonus-status.json', status: 1, msg: '', data: null, times: 1 })
-    await s.control.script({ path: '/activity/activity-bonus.json', status: 1, msg: '', data: '5.20', times: 1 })
-    await page.evaluate(() => window.__runtime!.reLaunch('/pages/more/protocol'))
-    await page.evaluate(() => window.__runtime!.navigateTo('/bench/components2-bonus?type=2&order_id=57'))
-    await page.evaluate(() => window.__runtime!.idle())
+    await openBonusBench('type=2&order_id=57', '5.20')
     await page.click('[data-test="check-bonus"]')
     await page.click('[data-test="bonus-packet"]')
     await expect.poll(() => page.textContent('[data-test="bonus-amount"]')).toBe('5.20元')

@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { delimiter, extname, join, relative, resolve, sep } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { startStandIn } from '../../server/index'
 
 export const ROOT = resolve(import.meta.dirname, '../..')
@@ -164,6 +165,24 @@ export async function openApp(page: Page, url: string, opts: { stub?: boolean; l
   const search = q.toString()
   await page.goto(url + '/' + (search ? '?' + search : ''))
   await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+}
+
+/** Logs the test master in through the server's API; gives back the token. */
+export async function loginMaster(url: string): Promise<string> {
+  const res = await fetch(`${url}/user/login.json`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800138000', password: 'abc123456' }),
+  })
+  const body = (await res.json()) as { status: number; data: string }
+  expect(body.status).toBe(1)
+  return body.data
+}
+
+/** Replaces the whole stack with `url` and waits until the move has settled. */
+export async function relaunch(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => window.__runtime!.reLaunch(u), url)
+  await page.evaluate(() => window.__runtime!.idle())
 }
 
 /** Routes of the page stack, bottom first. */

@@ -106,6 +106,15 @@ describe('splash and guide', () => {
   })
 })
 
+/** The password form with the box ticked, the phone and "abc123456", then "账号登录". */
+async function logInWithPassword(page: Page, phone: string) {
+  await tapText(page, '切换账号登录')
+  await tick(page)
+  await field(page, PHONE).fill(phone)
+  await field(page, '请输入您的密码').fill('abc123456')
+  await tapButton(page, '账号登录')
+}
+
 describe('login page', () => {
   it('with the box unticked only the agreement toast shows and nothing is sent', async () => {
     const page = await loginPage()
@@ -136,22 +145,14 @@ describe('login page', () => {
 
   it('password login with "abc123456" reaches the home tab', async () => {
     const page = await loginPage()
-    await tapText(page, '切换账号登录')
-    await tick(page)
-    await field(page, PHONE).fill('13800138000')
-    await field(page, '请输入您的密码').fill('abc123456')
-    await tapButton(page, '账号登录')
+    await logInWithPassword(page, '13800138000')
     await waitForStack(page, ['pages/index/index'])
     expect(await s.control.log('/user/login.json')).toHaveLength(1)
   })
 
   it('the disabled account gets the modal "您的账号已被禁用" and stays', async () => {
     const page = await loginPage()
-    await tapText(page, '切换账号登录')
-    await tick(page)
-    await field(page, PHONE).fill('13800138003')
-    await field(page, '请输入您的密码').fill('abc123456')
-    await tapButton(page, '账号登录')
+    await logInWithPassword(page, '13800138003')
     await expect.poll(() => page.locator('.van-dialog__header').last().textContent()).toBe('您的账号已被禁用')
     expect(await stackOf(page)).toEqual(['pages/login/login'])
     expect(await stored(page, TOKEN_KEY)).toBeNull()

@@ -23,6 +23,7 @@ vi.mock('@/platform/runtime', () => ({
 import { $emit, resetEvents } from '@/platform/events'
 import SList from '@/components/s-list/s-list.vue'
 import SOrderlist from '@/components/s-orderlist/s-orderlist.vue'
+import { deferred } from './deferred'
 
 
 /** A server of `total` rows that pages by the page_size it is sent. */
@@ -35,16 +36,6 @@ function serveRows(total: number) {
     }))
     return { status: 1, msg: '', data: { list, totalCount: total } }
   }
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
 
 const pageOf = (call: unknown[]) => Number(/\?page=(\d+)$/.exec(String(call[0]))?.[1])

@@ -23,20 +23,11 @@ vi.mock('@/platform/runtime', () => ({
 
 import { $emit, listenerCount, resetEvents } from '@/platform/events'
 import SOrderlist from '@/components/s-orderlist/s-orderlist.vue'
+import { deferred } from './deferred'
 
 const ROUTE = 'pages/order/order-list'
 const PULL = ROUTE + '/onPullDownRefresh'
 const BOTTOM = ROUTE + '/onReachBottom'
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const page = (ids: number[], totalCount: number) => ({ status: 1, msg: '', data: { list: ids.map((id) => ({ id })), totalCount } })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)

@@ -10,16 +10,7 @@ vi.mock('@/common/utils/request', () => ({
 
 import SSparePhone from '@/components/s-spare-phone/s-spare-phone.vue'
 import type { PhoneInfo } from '@/components/s-spare-phone/phone-info'
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from './deferred'
 
 function setup() {
   // as the using pages start: an empty number is acceptable

@@ -7,15 +7,10 @@ vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 
 import SVerifbtn from '@/components/s-verifbtn/s-verifbtn.vue'
+import { deferred } from './deferred'
 
 const GOOD = '13800138000'
 const toasts = () => showToast.mock.calls.map((c) => c[0].title)
-
-function deferred() {
-  let resolve!: (v: unknown) => void
-  const promise = new Promise((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

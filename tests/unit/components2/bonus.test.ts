@@ -15,16 +15,7 @@ import { $api } from '@/common/utils/api'
 import { useMyStore, useOrderStore } from '@/store'
 import SBonus from '@/components/s-bonus/s-bonus.vue'
 import SInviterBulb from '@/components/s-inviter-bulb/s-inviter-bulb.vue'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../components/deferred'
 
 const ok = (data: unknown = null) => ({ status: 1, msg: '', data })
 const refused = (msg = '活动已结束') => ({ status: 0, msg, data: null })
@@ -41,6 +32,14 @@ beforeEach(() => {
 
 function mountBonus(type: string) {
   return mount(SBonus, { props: { type }, global: { stubs: { teleport: true } } })
+}
+
+/** Mounts the packet and lets its check settle. */
+async function mountChecked(type: string) {
+  const w = mountBonus(type)
+  await (w.vm as unknown as Bonus).checkBonusStatus()
+  await flushPromises()
+  return w
 }
 
 /** Routes the two endpoints to the given answers (an envelope to resolve, anything else to reject). */
@@ -99,9 +98,7 @@ describe('s-bonus', () => {
     fetchMock.mockImplementation((path: string) =>
       path === $api.activity.bonusStatus ? Promise.resolve(ok()) : claim.promise,
     )
-    const w = mountBonus('4')
-    await (w.vm as unknown as Bonus).checkBonusStatus()
-    await flushPromises()
+    const w = await mountChecked('4')
     const packet = w.find('[data-test="bonus-packet"]')
     await packet.trigger('click')
     await packet.trigger('click')
@@ -119,18 +116,14 @@ describe('s-bonus', () => {
     { step: 'check (no reply)', check: new Error('offline'), claim: ok('1') },
   ])('shows nothing after a refused $step', async ({ check, claim }) => {
     serve(check, claim)
-    const w = mountBonus('2')
-    await (w.vm as unknown as Bonus).checkBonusStatus()
-    await flushPromises()
+    const w = await mountChecked('2')
     expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
     expect(w.emitted('close')).toHaveLength(1)
   })
 
   it('removes the packet when the claim is refused; a new check can bring it back', async () => {
     serve(ok(), refused('已领取'))
-    const w = mountBonus('1')
-    await (w.vm as unknown as Bonus).checkBonusStatus()
-    await flushPromises()
+    const w = await mountChecked('1')
     await w.find('[data-test="bonus-packet"]').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
@@ -144,9 +137,7 @@ describe('s-bonus', () => {
 
   it('gives the packet up on a mask tap before opening, without a request', async () => {
     serve(ok())
-    const w = mountBonus('4')
-    await (w.vm as unknown as Bonus).checkBonusStatus()
-    await flushPromises()
+    const w = await mountChecked('4')
     fetchMock.mockClear()
     await w.find('[data-test="bonus-mask"]').trigger('click')
     expect(fetchMock).not.toHaveBeenCalled()
@@ -156,9 +147,7 @@ describe('s-bonus', () => {
 
   it('keeps the amount popup on mask taps; its close icon resets', async () => {
     serve(ok(), ok('2.50'))
-    const w = mountBonus('4')
-    await (w.vm as unknown as Bonus).checkBonusStatus()
-    await flushPromises()
+    const w = await mountChecked('4')
     await w.find('[data-test="bonus-packet"]').trigger('click')
     await flushPromises()
     await w.find('[data-test="bonus-mask"]').trigger('click')

@@ -21,16 +21,7 @@ import SVideouploader from '@/components/s-videouploader/s-videouploader.vue'
 import SImgswiper from '@/components/s-imgswiper/s-imgswiper.vue'
 import SVideo from '@/components/s-video/s-video.vue'
 import SAudio from '@/components/s-audio/s-audio.vue'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../components/deferred'
 
 /** Mounts a field the way a page binds it, so emitted lists flow back in. */
 function bound<T extends typeof SImguploader | typeof SVideouploader>(component: T, value: string[], limit: number) {

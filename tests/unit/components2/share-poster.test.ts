@@ -22,16 +22,7 @@ import { ShareError, type ShareImageOptions, type ShareService } from '@/platfor
 import { useOrderStore } from '@/store'
 import SCanvas from '@/components/s-canvas/s-canvas.vue'
 import SPopupShare from '@/components/s-popup-share/s-popup-share.vue'
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '../components/deferred'
 
 /** Composer that records every draw and answers picture sizes from a table. */
 function fakeComposer(sizes: Record<string, { width: number; height: number } | Error> = {}) {
@@ -334,7 +325,7 @@ describe('s-popup-share', () => {
     { button: 'share-timeline', scene: 'WXSceneTimeline' },
   ])('shares to $scene once, however often $button is tapped while it runs', async ({ button, scene }) => {
     const share = fakeShare()
-    const pending = deferred()
+    const pending = deferred<void>()
     share.service.shareAnswer = () => pending.promise
     setPlatform({ share: share.service })
     const w = mountSheet()

@@ -10,7 +10,7 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { useActivityStore } from '@/store'
 import InviteBox from '@/pages/login/components/InviteBox.vue'
-import { pathOf } from './harness'
+import { pathOf } from '../support/open-page'
 
 const HINT = '若您被邀请入驻，请务必填写，否则无法领取奖励。若没有邀请码，可以选择不填'
 const LOOKUP = '/user/verify-invitation-code.json'

@@ -22,7 +22,7 @@ vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
   }
 })
 import Login from '@/pages/login/login.vue'
-import { openPage, ok, refuse, type Opened, type Server } from './harness'
+import { openPage, ok, refuse, type Opened, type Server } from '../support/open-page'
 
 const AGREE_TOAST = '尊敬的用户，您需要详细阅读并勾选下方栗蓬匠平台协议与隐私规则，才可进入哦'
 const PHONE = '请输入您的手机号码'

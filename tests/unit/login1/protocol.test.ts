@@ -6,7 +6,7 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 
 import Protocol from '@/pages/more/protocol.vue'
 import { $constant } from '@/common/utils/constant'
-import { openPage, type Opened } from './harness'
+import { openPage, type Opened } from '../support/open-page'
 
 let page: Opened
 afterEach(() => page?.rt.stop())

@@ -10,7 +10,7 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 
 import Register from '@/pages/login/register/register.vue'
 import ForgetPassword from '@/pages/login/forget-password/forget-password.vue'
-import { openPage, ok, refuse, type Opened, type Server } from './harness'
+import { openPage, ok, refuse, type Opened, type Server } from '../support/open-page'
 
 const REG_AGREE = '尊敬的用户，您需要详细阅读并勾选下方栗蓬匠平台协议与隐私规则，才可注册哦'
 const DIGITS = '密码必须为数字'

@@ -11,7 +11,7 @@ import AutoRegisterSuccess from '@/pages/login/register/auto-register-success.vu
 import RegisterSuccess from '@/pages/login/register/register-success.vue'
 import ForgetPassword from '@/pages/login/forget-password/forget-password.vue'
 import { navigateTo } from '@/platform/runtime'
-import { openPage, type Opened } from './harness'
+import { openPage, type Opened } from '../support/open-page'
 
 const RESET = 'pages/login/forget-password/modify-success'
 

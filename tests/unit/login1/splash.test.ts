@@ -30,7 +30,7 @@ vi.mock('@/components/s-popup-protocal/s-popup-protocal.vue', async () => {
 
 import Splash from '@/pages/login/splash/splash.vue'
 import { $constant } from '@/common/utils/constant'
-import { openPage, ok, refuse, type Opened, type Reply } from './harness'
+import { openPage, ok, refuse, type Opened, type Reply } from '../support/open-page'
 
 const TOKEN_KEY = 'kestrava-master-token'
 const GUIDE = '/pages/login/guide/guide'

@@ -14,7 +14,7 @@ import { setPlatform } from '@/platform/services'
 import type { MediaService } from '@/platform/media'
 import AuthIndex from '@/pages/login/auth/index.vue'
 import { buildSkillText, stepTitle } from '@/pages/login/auth/auth'
-import { ok, openPage, refuse, type Opened, type Server } from './harness'
+import { ok, openPage, refuse, type Opened, type Server } from '../support/open-page'
 
 const ROUTE = 'pages/login/auth/index'
 

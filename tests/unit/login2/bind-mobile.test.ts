@@ -13,7 +13,7 @@ import { parseAddress } from '@/platform/runtime/url'
 import BindMobile from '@/pages/login/bind-mobile/bind-mobile.vue'
 import BindSuccess from '@/pages/login/bind-mobile/bind-success.vue'
 import { bindMobileUrl, keepProof, readBindQuery } from '@/pages/login/bind-mobile/identity'
-import { ok, openPage, refuse, type Opened } from './harness'
+import { ok, openPage, refuse, type Opened } from '../support/open-page'
 
 const ROUTE = 'pages/login/bind-mobile/bind-mobile'
 const PHONE = '请输入您的手机号码'

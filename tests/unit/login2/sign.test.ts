@@ -6,7 +6,7 @@ vi.mock('vant/es/action-sheet/style', () => ({}))
 
 import SignPage from '@/pages/login/sign/sign.vue'
 import { SignaturePad } from '@/pages/login/sign/pad'
-import { openPage, type Opened } from './harness'
+import { openPage, type Opened } from '../support/open-page'
 
 type Call = [string, ...unknown[]]
 

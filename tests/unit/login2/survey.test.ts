@@ -17,7 +17,7 @@ import {
   readResult,
   requiredMark,
 } from '@/pages/survey/questionnaire'
-import { ok, openPage, refuse, type Opened, type Server } from './harness'
+import { ok, openPage, refuse, type Opened, type Server } from '../support/open-page'
 
 const QUESTIONS = [
   { id: 11, type: '1', contents: '您的团队规模', required: '1', answers: ['1人', '2-5人', '5人以上'] },

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { $func } from '@/common/utils/func'
 
 // The SMS-code button's mobile-number test serves every phone field of the account pages.
 export { isMobile } from '@/components/s-verifbtn/mobile'
@@ -20,11 +21,22 @@ export function toast(title: string, duration?: number) {
   showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
 
+/** A new password typed twice: each entry must pass the password rule, then both must match. */
+export function checkNewPassword(password: string, again: string): boolean {
+  if (!$func.checkPwd(password, '>=', 6)) return false
+  if (!$func.checkPwd(again, '>=', 6)) return false
+  if (password !== again) {
+    toast('两次输入的密码必须一致')
+    return false
+  }
+  return true
+}
+
 /** Injection key of the agreement gate the login page hands its forms and tiles. */
 export const HAS_AGREE = 'hasAgree'
 export type HasAgree = () => boolean
 
-/** One tap, one request: `run` refuses while an earlier job is on its way. */
+/** One tap, one request: `send` refuses while an earlier job is on its way. */
 export function useTapGuard() {
   const busy = ref(false)
 
@@ -45,6 +57,22 @@ export function useTapGuard() {
     return p
   }
 
+  /**
+   * `run`, then `done` with the job's value. A refused tap ends here quietly, and so does a
+   * failed job: the request layer has shown the server's text and the form keeps its values.
+   */
+  async function send<T>(job: () => Promise<T>, done: (value: T) => void): Promise<void> {
+    const pending = run(job)
+    if (!pending) return
+    let value: T
+    try {
+      value = await pending
+    } catch {
+      return
+    }
+    done(value)
+  }
+
   onBeforeUnmount(release)
-  return { busy, run }
+  return { busy, send }
 }
