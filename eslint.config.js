@@ -18,6 +18,8 @@ export default [
     rules: {
       // Page and component files are named after their routes and tags.
       'vue/multi-word-component-names': 'off',
+      // shared components are registered under their s- tags
+      'vue/component-definition-name-casing': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
@@ -26,5 +28,10 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-undef': 'off',
     },
+  },
+  {
+    // tests declare small stub components beside the cases that use them
+    files: ['tests/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
 ]
