@@ -21,6 +21,25 @@ async function pagesAsked(): Promise<number[]> {
   return log.map((e) => Number(e.query.page))
 }
 
+/**
+ * Whether the page's content holds the text: its text, the values of its fields and of its
+ * attributes. The built asset names in the document head are left out, as their hashes may
+ * hold any run of digits.
+ */
+function screenHolds(text: string): Promise<boolean> {
+  return page.evaluate((t) => {
+    const parts: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    while (walker.nextNode()) parts.push(walker.currentNode.nodeValue ?? '')
+    for (const el of document.body.querySelectorAll('*')) {
+      if (el.tagName === 'SCRIPT' || el.tagName === 'LINK') continue
+      for (const attr of el.attributes) if (attr.name !== 'style') parts.push(attr.value)
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) parts.push(el.value)
+    }
+    return parts.some((p) => p.includes(t))
+  }, text)
+}
+
 const rows = () => topPage(page).locator('[data-test="order-row"]')
 
 /** Scrolls the top page's own scrolling area down to its end, as a finger does. */
@@ -114,7 +133,7 @@ describe('wallet password popup', () => {
       if (i === typed.length - 1) break
       expect(await popup.evaluate((el) => (el as HTMLElement).innerText)).not.toMatch(/\d/)
       expect(await popup.locator('input').inputValue()).not.toMatch(/\d/)
-      if (i > 0) expect(await page.content()).not.toContain(typed.slice(0, i + 1))
+      if (i > 0) expect(await screenHolds(typed.slice(0, i + 1))).toBe(false)
     }
     await expect.poll(() => topPage(page).locator('[data-test="pwd-state"]').textContent()).toBe('closed:1')
     expect(await page.evaluate(() => window.__benchLog)).toEqual(['pwd:' + typed])
@@ -211,7 +230,8 @@ describe('consent', () => {
     await page.evaluate(() => window.__runtime!.idle())
     const top = await page.evaluate(() => window.__runtime!.getCurrentPages().at(-1)!)
     expect(top.route).toBe('pages/more/protocol')
-    expect(top.options.url).toMatch(/\/pages\/user\/setting\/master-settle$/)
+    // openers hand the viewer its address encoded whole
+    expect(decodeURIComponent(top.options.url)).toMatch(/^https?:\/\/.*\/pages\/user\/setting\/master-settle$/)
     await page.evaluate(() => window.__runtime!.navigateBack())
     await page.evaluate(() => window.__runtime!.idle())
     expect(await state()).toBe('ticked')

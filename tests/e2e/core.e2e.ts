@@ -111,12 +111,17 @@ describe('request layer against the server', () => {
     const record = (await appFetch(page, '/information/my.json')).value as { data: Record<string, unknown> }
     await page.evaluate((my) => {
       localStorage.setItem('userInfo', JSON.stringify(my))
+      localStorage.setItem('username', JSON.stringify('13800138000'))
       const host = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, unknown> } } } } }
+        __vue_app__: { config: { globalProperties: { $pinia: { state: { value: Record<string, object> } } } } }
       }
       const state = host.__vue_app__.config.globalProperties.$pinia.state.value
-      state.my = { myInfo: my, authStatus: 1, authSuggest: '' }
-      state.money = { moneyInfo: { app_money: '88.00' }, bondInfo: { amount: 1000, status: 1 } }
+      // a module not yet in use takes this as its state when it is first used
+      Object.assign((state.my ??= {}), { myInfo: my, authStatus: 0, authSuggest: '请补充资料' })
+      Object.assign((state.money ??= {}), { moneyInfo: { app_money: '88.00' }, bondInfo: { amount: 1000, status: 1 } })
+      Object.assign((state.activity ??= {}), { activity: { '3': 1 } })
+      Object.assign((state.question ??= {}), { readQuestionIds: ['12'] })
+      Object.assign((state.order ??= {}), { order_id: 57, order_detail: { order: { order_id: 57, client_tel: '13812****78' } } })
     }, record.data)
 
     await s.control.script({ path: '/information/my.json', status: 401, msg: '登录已失效，请重新登录' })
@@ -128,8 +133,14 @@ describe('request layer against the server', () => {
     expect(await storageOf(page, 'userInfo')).toBeNull()
     const state = await storeState(page)
     expect(state.user.token).toBe('')
-    expect(state.my.myInfo).toEqual({})
+    expect(state.my).toEqual({ myInfo: {}, authStatus: 1, authSuggest: '' })
     expect(state.money).toMatchObject({ moneyInfo: {}, bondInfo: {} })
+    expect(state.activity).toEqual({ activity: {} })
+    expect(state.question).toEqual({ readQuestionIds: [] })
+    expect(state.order).toMatchObject({ order_detail: {} })
+    expect(state.order.order_id).toBeUndefined()
+    // the last login name stays for the login form
+    expect(await storageOf(page, 'username')).toBe(JSON.stringify('13800138000'))
 
     // the next request goes out without the old token
     await appFetch(page, '/edition/check.json')

@@ -89,7 +89,7 @@ describe('s-popup-protocal', () => {
     expect(links.map((l) => l.text())).toEqual(['《服务协议》', '《隐私政策》'])
     await links[0].trigger('click')
     await links[1].trigger('click')
-    expect(calls).toEqual(['navigate:/pages/more/protocol?url=' + SERVICE, 'navigate:/pages/more/protocol?url=' + PRIVACY])
+    expect(calls).toEqual(['navigate:/pages/more/protocol?url=' + encodeURIComponent(SERVICE), 'navigate:/pages/more/protocol?url=' + encodeURIComponent(PRIVACY)])
     expect(openTitles(w)).toEqual(before)
   })
 })

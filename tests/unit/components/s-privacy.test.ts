@@ -55,7 +55,7 @@ describe('s-privacy', () => {
   ])('a tap on %s opens the link viewer without ticking', async (title, url) => {
     const { w, isAgree } = mountForm()
     await spanWith(w, title).trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/more/protocol?url=' + url)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/more/protocol?url=' + encodeURIComponent(url))
     expect(isAgree.value).toBe(false)
   })
 })

@@ -149,14 +149,15 @@ describe('password and SMS-code login', () => {
     }
   })
 
-  it('a double tap sends one request while the first is on its way', async () => {
-    let calls = 0
-    await open(server({ login: () => (calls++, undefined) }))
+  it.each(forms)('$name: a double tap sends one request while the first is on its way', async (f) => {
+    const calls: string[] = []
+    await open(server({ login: (path) => (calls.push(path), undefined) }))
+    if (f.pwd) await usePasswordForm()
     await page.tick()
     await page.type(PHONE, '13800138000')
-    await page.tap('验证码登录')
-    await page.tap('验证码登录')
-    expect(calls).toBe(1)
+    await page.tap(f.button)
+    await page.tap(f.button)
+    expect(calls).toEqual([f.path])
   })
 
   it('a refusal leaves the form as it was and the next tap sends again', async () => {

@@ -105,6 +105,15 @@ describe('$showModal', () => {
     expect(pendingModals()).toBe(0)
   })
 
+  it.each(['.app-modal__card', '.app-modal__title', '.app-modal__content', '.app-modal__tips', '.app-modal__icon'])(
+    'a tap on %s inside the card does nothing',
+    async (sel) => {
+      const { answer, q } = await open('modal', { icon: 'smile.png', title: '标题', content: '内容', tips: '提示' })
+      await tap(q(sel))
+      expect([routes(), answer.result]).toEqual([[R.login, R.confirm], 'pending'])
+    },
+  )
+
   it('without cancel and not closeable, only confirm leaves', async () => {
     const { answer, el, q } = await open('modal', { showCancel: false, closeable: false })
     expect(q('.app-modal__cancel')).toBeNull()
