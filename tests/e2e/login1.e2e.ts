@@ -18,6 +18,8 @@ async function fresh(seen = false): Promise<Page> {
   const { page } = await s.newPage()
   if (seen) {
     await page.addInitScript(() => {
+      // also runs on about:blank, which has no storage
+      if (location.protocol !== 'http:') return
       if (!localStorage.getItem('hadEnteredGuide')) localStorage.setItem('hadEnteredGuide', 'true')
     })
   }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { existsSync } from 'node:fs'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import SNavbar from '@/components/s-navbar/s-navbar.vue'
+import { $constant } from '@/common/utils/constant'
 // the kit's style sheets are not for Node
 vi.mock('vant/es/icon/style/index', () => ({}))
 
@@ -25,7 +27,7 @@ describe('s-navbar icons', () => {
     [
       'picture icon and name icon',
       { icon: '13.png', nameIcon: 'hot.png' },
-      ['img:static/icon/nav/13.png', 'name:服务设置', 'img:static/icon/nav/hot.png', 'tips:'],
+      ['img:static/icon/nav/13.svg', 'name:服务设置', 'img:static/icon/nav/hot.svg', 'tips:'],
     ],
     ['kit icon in the app green', { icon: 'coupon-fill' }, ['icon:coupon:rgb(32, 206, 171)', 'name:服务设置', 'tips:']],
     ['kit icon of the older set', { icon: 'server-man' }, ['icon:service-o:rgb(32, 206, 171)', 'name:服务设置', 'tips:']],
@@ -33,6 +35,16 @@ describe('s-navbar icons', () => {
     ['tips and arrow', { tips: '已设置', arrow: true }, ['name:服务设置', 'tips:已设置', 'icon:arrow:rgb(222, 222, 222)']],
   ])('%s', (_, props, parts) => {
     expect(rowParts(props)).toEqual(parts)
+  })
+})
+
+describe('s-navbar pictures', () => {
+  it('draws every row picture the app names from a file that exists', () => {
+    const names = ['13.png', 'hot.png', ...$constant.orderList.map((row) => row.icon)]
+    for (const name of names) {
+      const src = rowParts({ icon: name })[0].slice('img:'.length)
+      expect(existsSync(`public/${src}`), src).toBe(true)
+    }
   })
 })
 
