@@ -13,11 +13,16 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { port: 5173 },
   test: {
-    environment: 'jsdom',
-    include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
-    setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
     // the kit's style entries import CSS, which only a transformed module can load
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'jsdom', include: ['tests/unit/**/*.test.ts'], exclude: ['tests/unit/server/**'], setupFiles: ['tests/unit/setup.ts'] },
+      },
+      // the stand-in server runs in Node, so its tests do too
+      { extends: true, test: { name: 'server', environment: 'node', include: ['tests/unit/server/**/*.test.ts'] } },
+    ],
   },
 })

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SCode from '@/components/s-code/s-code.vue'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/password-input/style/index', () => ({}))
 
 /** Puts the field's text as a keyboard would leave it, and fires the input. */
 async function typeAs(w: VueWrapper, text: string) {

@@ -4,7 +4,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import SDetailBox from '@/components/s-detail-box/s-detail-box.vue'
 import SToggle from '@/components/s-toggle/s-toggle.vue'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const contentHeight = (w: VueWrapper) => (w.find('.s-detail-box__content').element as HTMLElement).style.maxHeight
 const toggleText = (w: VueWrapper) => w.find('.s-toggle').text()

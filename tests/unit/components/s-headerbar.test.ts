@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const fetchMock = vi.hoisted(() => vi.fn())
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))

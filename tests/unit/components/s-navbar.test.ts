@@ -5,7 +5,6 @@ import { mount } from '@vue/test-utils'
 import SNavbar from '@/components/s-navbar/s-navbar.vue'
 import { $constant } from '@/common/utils/constant'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 /** What stands in the row, left to right, as short labels. */
 function rowParts(props: Record<string, unknown>) {

@@ -2,10 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/skeleton-image/style/index', () => ({}))
-vi.mock('vant/es/skeleton-paragraph/style/index', () => ({}))
-vi.mock('vant/es/empty/style/index', () => ({}))
 
 const fetchMock = vi.hoisted(() => vi.fn())
 const stopPull = vi.hoisted(() => vi.fn())

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const judgePermission = vi.hoisted(() => vi.fn())
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission } }))

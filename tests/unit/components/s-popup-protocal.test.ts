@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/dialog/style/index', () => ({}))
 
 const calls = vi.hoisted(() => [] as string[])
 const navigateTo = vi.hoisted(() => vi.fn((url: string) => (calls.push('navigate:' + url), Promise.resolve())))

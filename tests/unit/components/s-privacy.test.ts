@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/checkbox/style/index', () => ({}))
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/runtime', () => ({ navigateTo }))

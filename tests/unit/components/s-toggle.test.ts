@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SToggle from '@/components/s-toggle/s-toggle.vue'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 describe('s-toggle', () => {
   it.each([

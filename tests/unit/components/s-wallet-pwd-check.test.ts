@@ -3,8 +3,6 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 // the kit's style sheets are not for Node
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/password-input/style/index', () => ({}))
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/runtime', () => ({ navigateTo }))

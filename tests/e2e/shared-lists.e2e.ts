@@ -75,7 +75,7 @@ beforeEach(async () => {
 describe('paged order list', () => {
   it('shows placeholders, then pages 2 and 3 on scrolling, then the end of the list', async () => {
     await s.control.script({ path: LIST, delay_ms: 700 })
-    await openBench('/bench/components1-orderlist')
+    await openBench('/bench/orderlist')
     await expect.poll(() => topPage(page).locator('[data-test="skeleton-card"]').count()).toBe(10)
     await expect.poll(() => rows().count()).toBe(10)
     expect(await topPage(page).locator('[data-test="skeleton-card"]').count()).toBe(0)
@@ -97,7 +97,7 @@ describe('paged order list', () => {
   })
 
   it('after a failed page the rows stay, and a pull-down starts again from page 1', async () => {
-    await openBench('/bench/components1-orderlist')
+    await openBench('/bench/orderlist')
     await expect.poll(() => rows().count()).toBe(10)
     await s.control.script({ path: LIST, status: 0, msg: '服务繁忙，请稍后再试' })
 
@@ -121,7 +121,7 @@ describe('paged order list', () => {
 
 describe('wallet password popup', () => {
   it('six digits close it and reach the page, and no digit ever shows', async () => {
-    await openBench('/bench/components1-wallet')
+    await openBench('/bench/wallet')
     await topPage(page).locator('[data-test="open-pwd"]').click()
     const popup = page.locator('.s-wallet-pwd-check')
     await popup.waitFor()
@@ -141,7 +141,7 @@ describe('wallet password popup', () => {
   })
 
   it('opens again with empty boxes', async () => {
-    await openBench('/bench/components1-wallet')
+    await openBench('/bench/wallet')
     const open = topPage(page).locator('[data-test="open-pwd"]')
     await open.click()
     await page.keyboard.type('12')
@@ -154,7 +154,7 @@ describe('wallet password popup', () => {
   })
 
   it('"忘记钱包密码？" opens the password page with the wallet phone', async () => {
-    await openBench('/bench/components1-wallet')
+    await openBench('/bench/wallet')
     await topPage(page).locator('[data-test="open-pwd"]').click()
     await page.getByText('忘记钱包密码？').click()
     await page.evaluate(() => window.__runtime!.idle())
@@ -168,7 +168,7 @@ describe('consent', () => {
   async function launch() {
     await page.goto(s.url + '/?platform=ios')
     await page.waitForFunction(() => !!window.__runtime)
-    await openBench('/bench/components1-consent')
+    await openBench('/bench/consent')
   }
   async function freshLaunch() {
     await page.evaluate(() => localStorage.clear())
@@ -214,7 +214,7 @@ describe('consent', () => {
   })
 
   it('the agreement box ticks only on the box; a title opens the link viewer', async () => {
-    await openBench('/bench/components1-consent')
+    await openBench('/bench/consent')
     const box = topPage(page).locator('.s-privacy')
     const state = () => topPage(page).locator('[data-test="agreed"]').textContent()
     // the dialog of a fresh profile may stand over the page; consent first

@@ -122,7 +122,7 @@ describe('share poster', () => {
         return toBlob.apply(this, args)
       }
     })
-    await openBench('/bench/components2-poster?type=3')
+    await openBench('/bench/poster?type=3')
     // wait for the backgrounds and the code
     await expect
       .poll(async () => (await requestsTo('/master/invitation-code.json')).length)
@@ -171,7 +171,7 @@ describe('red packet', () => {
     await s.control.script({ path: '/activity/bonus-status.json', status: 1, msg: '', data: null, times: 1 })
     await s.control.script({ path: '/activity/activity-bonus.json', status: 1, msg: '', data: amount, times: 1 })
     await page.evaluate(() => window.__runtime!.reLaunch('/pages/more/protocol'))
-    await page.evaluate((url) => window.__runtime!.navigateTo(url), '/bench/components2-bonus?' + query)
+    await page.evaluate((url) => window.__runtime!.navigateTo(url), '/bench/bonus?' + query)
     await page.evaluate(() => window.__runtime!.idle())
   }
 
@@ -191,7 +191,7 @@ describe('red packet', () => {
     await page.click('[data-test="bonus-wallet"]')
     await expect.poll(async () => (await topPage()).route).toBe('pages/wallet/wallet')
     const pages = await page.evaluate(() => window.__runtime!.getCurrentPages().map((p) => p.route))
-    expect(pages).toEqual(['pages/more/protocol', 'bench/components2-bonus', 'pages/wallet/wallet'])
+    expect(pages).toEqual(['pages/more/protocol', 'bench/bonus', 'pages/wallet/wallet'])
   })
 
   it('type 2: "查看钱包" replaces the page with the wallet', async () => {
@@ -211,7 +211,7 @@ describe('red packet', () => {
 
 describe('map hand-off', () => {
   it('looks up the coordinates for 高德地图 and hands over a link with the address encoded', async () => {
-    await openBench('/bench/components2-map')
+    await openBench('/bench/map')
     await page.click('[data-test="map-icon"]')
     await page.getByText('选择地图应用').waitFor()
     await page.getByText('高德地图', { exact: true }).click()
@@ -245,7 +245,7 @@ describe('media', () => {
   const pictureList = async () => JSON.parse((await page.textContent('[data-test="picture-list"]')) ?? '[]') as string[]
 
   it('uploads two pictures in order, appends nothing for a refused one, and previews from the tapped one', async () => {
-    await openBench('/bench/components2-media')
+    await openBench('/bench/media')
     await pickFrom('[data-test="img-add"]', [
       { name: 'small.png', mimeType: 'image/png', buffer: small },
       { name: 'large.png', mimeType: 'image/png', buffer: large },
@@ -269,7 +269,7 @@ describe('media', () => {
   })
 
   it('refuses a 16 s video without uploading it', async () => {
-    await openBench('/bench/components2-media')
+    await openBench('/bench/media')
     await pickFrom('[data-test="video-add"]', [{ name: 'clip.wav', mimeType: 'audio/wav', buffer: wav(16) }])
     await page.getByText('请上传小于15秒的视频').waitFor()
     expect(await requestsTo('/service-info/upload-video.json')).toEqual([])
@@ -277,7 +277,7 @@ describe('media', () => {
   })
 
   it('opens a video in the viewer, which plays it', async () => {
-    await openBench('/bench/components2-media')
+    await openBench('/bench/media')
     const address = await page.evaluate(() => location.origin + '/files/bench/clip.mp4')
     await page.getByText('视频1', { exact: true }).click()
     await expect.poll(async () => (await topPage()).route).toBe('pages/more/protocol')

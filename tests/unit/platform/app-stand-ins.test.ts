@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 import { createBrowserShare, ShareError } from '@/platform/share'
 import { createBrowserOpenApp, openedLinks } from '@/platform/open-app'
@@ -129,9 +128,16 @@ describe('place picker stand-in', () => {
     input.dispatchEvent(new Event('input'))
     await flushPromises()
   }
+  // The picker mounts once its component has loaded; loading it here first means the
+  // picker is on screen after the pending promises settle, however cold the run.
+  beforeAll(() => import('@/platform/place-picker.vue'), 30_000)
   async function waitFor(selector: string) {
-    for (let i = 0; i < 500 && !document.querySelector(selector); i++) await new Promise((r) => setTimeout(r, 10))
-    return document.querySelector<HTMLElement>(selector)!
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    const found = document.querySelector<HTMLElement>(selector)
+    expect(found, selector).not.toBeNull()
+    return found!
   }
 
   it('returns the typed place with the current position', async () => {

@@ -6,8 +6,6 @@ const showToast = vi.hoisted(() => vi.fn())
 const getElAllSize = vi.hoisted(() => vi.fn())
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
 vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/common/utils/func', async (importOriginal) => {

@@ -8,7 +8,6 @@ const judgePermission = vi.hoisted(() => vi.fn())
 const device = vi.hoisted(() => ({ platform: 'android', screenWidth: 375, windowWidth: 375 }))
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission } }))

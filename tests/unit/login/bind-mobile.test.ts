@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
 
 vi.mock('@/pages/login/bind-mobile/login-setting', () => ({ externalLoginPassword: () => 'deploy-secret-for-test' }))
 

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
 // the platform's privacy-consent record, under the test's control
 const consent = vi.hoisted(() => ({ given: true }))
 vi.mock('@/platform/privacy', () => ({

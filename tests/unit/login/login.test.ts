@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
 // the external-login tiles have their own tests; here only what the page hands them counts
 vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
   const { defineComponent, h, inject } = await import('vue')

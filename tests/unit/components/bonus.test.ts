@@ -7,7 +7,6 @@ const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const redirectTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo }))
 

@@ -8,7 +8,6 @@ const previewImage = vi.hoisted(() => vi.fn())
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/common/utils/upload', () => ({ $upload: uploadMock }))
 vi.mock('@/common/utils/func', () => ({ $func: { chooseImage, chooseVideo } }))
 vi.mock('@/platform/preview', () => ({ previewImage }))
