@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SToggle from '@/components/s-toggle/s-toggle.vue'
 // the kit's style sheets are not for Node
