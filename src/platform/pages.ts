@@ -39,7 +39,7 @@ export const modalQuery = [
   'showCancel', 'closeable', 'requiredInput', 'errMsg', 'maxLength',
 ] as const
 
-export const pages: readonly PageDef[] = [
+const table = [
   { route: 'pages/login/splash/splash', flags: { quitOnBack: true, noTitleBar: true }, query: [], subsystem: 3 },
   { route: 'pages/login/guide/guide', flags: { noTitleBar: true }, query: [], subsystem: 3 },
   { route: 'pages/index/index', flags: { tab: true, quitOnBack: true, noTitleBar: true, pullDown: 'circle' }, query: [], subsystem: 4 },
@@ -128,7 +128,18 @@ export const pages: readonly PageDef[] = [
   { route: 'pages/more/about', title: '关于栗蓬匠', flags: {}, query: [], subsystem: 7 },
   { route: 'pages/more/push-set', title: '通知推送', flags: {}, query: [], subsystem: 7 },
   { route: 'pages/more/tel-set', title: '来电设置', flags: {}, query: [], subsystem: 7 },
-]
+] as const satisfies readonly PageDef[]
+
+export const pages: readonly PageDef[] = table
+
+/** Every route of the page table, without the leading "/". */
+export type Route = (typeof table)[number]['route']
+
+/** The four tab pages. */
+export type TabRoute = 'pages/index/index' | 'pages/order/order' | 'pages/news/news' | 'pages/my/my'
+
+/** The home tab: where a logged-in master starts. */
+export const HOME_ROUTE: TabRoute = 'pages/index/index'
 
 export interface TabItem {
   pagePath: string
@@ -166,7 +177,7 @@ export const appSettings = {
   pullDownMaxTime: 10000,
 } as const
 
-const byRoute = new Map(pages.map((p) => [p.route, p]))
+const byRoute = new Map<string, PageDef>(pages.map((p) => [p.route, p]))
 
 export function findPage(route: string): PageDef | undefined {
   return byRoute.get(route)

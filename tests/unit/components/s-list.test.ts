@@ -36,7 +36,7 @@ function serveRows(total: number) {
 
 const pageOf = (call: unknown[]) => Number(/\?page=(\d+)$/.exec(String(call[0]))?.[1])
 const rowsSlot = {
-  lists: ({ list }: { list: Array<Record<string, unknown>> }) => h('ul', list.map((r) => h('li', { class: 'row' }, String(r.id)))),
+  lists: ({ list }: { list: unknown[] }) => h('ul', (list as Array<Record<string, unknown>>).map((r) => h('li', { class: 'row' }, String(r.id)))),
 }
 
 /** Drives either list the way its pages do: counters for s-list, page events for s-orderlist. */

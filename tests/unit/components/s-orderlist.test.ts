@@ -42,7 +42,7 @@ function refreshList() {
 function mountList(props: Record<string, unknown> = {}) {
   return mount(SOrderlist, {
     props: { queryApi: 'order.orderList', ...props },
-    slots: { lists: ({ list }: { list: Array<Record<string, unknown>> }) => list.map((r) => h('p', { class: 'row' }, String(r.id))) },
+    slots: { lists: ({ list }: { list: unknown[] }) => (list as Array<Record<string, unknown>>).map((r) => h('p', { class: 'row' }, String(r.id))) },
   })
 }
 

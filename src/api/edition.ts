@@ -1,0 +1,16 @@
+// Typed calls of the "edition" endpoints. Bodies and replies are typed in ./types.
+import { $api } from '@/common/utils/api'
+import { $fetch } from '@/common/utils/request'
+import type { Body } from './types/common'
+
+/** /edition/check.json */
+export const check = (body: Body = {}) => $fetch<unknown>($api.edition.check, body)
+
+/** /edition/about.json */
+export const about = (body: Body = {}) => $fetch<unknown>($api.edition.about, body)
+
+/** /edition/get-client.json */
+export const getClient = (body: Body = {}) => $fetch<unknown>($api.edition.getClient, body)
+
+/** /edition/set-client.json */
+export const setClient = (body: Body = {}) => $fetch<unknown>($api.edition.setClient, body)

@@ -1,0 +1,52 @@
+// Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
+import { $api } from '@/common/utils/api'
+import { $fetch } from '@/common/utils/request'
+import type { Body } from './types/common'
+
+/** /information/my.json */
+export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
+
+/** /information/my-status.json */
+export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.myStatus, body)
+
+/** /information/money.json */
+export const money = (body: Body = {}) => $fetch<unknown>($api.information.money, body)
+
+/** /information/revise-my.json */
+export const reviseMy = (body: Body = {}) => $fetch<unknown>($api.information.reviseMy, body)
+
+/** /information/change-head-photo.json */
+export const changeHeadPhoto = (body: Body = {}) => $fetch<unknown>($api.information.changeHeadPhoto, body)
+
+/** /information/change-city.json */
+export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.changeCity, body)
+
+/** /information/message-count.json */
+export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
+
+/** /information/opinion.json */
+export const opinion = (body: Body = {}) => $fetch<unknown>($api.information.opinion, body)
+
+/** /information/service-score.json */
+export const serviceScore = (body: Body = {}) => $fetch<unknown>($api.information.serviceScore, body)
+
+/** /information/sms-set-wallet-password.json */
+export const smsSetWalletPassword = (body: Body = {}) => $fetch<unknown>($api.information.smsSetWalletPassword, body)
+
+/** /information/msg-type-list.json */
+export const msgTypeList = (body: Body = {}) => $fetch<unknown>($api.information.msgTypeList, body)
+
+/** /information/msg.json */
+export const msg = (body: Body = {}) => $fetch<unknown>($api.information.msg, body)
+
+/** /information/msg-list.json */
+export const msgList = (body: Body = {}) => $fetch<unknown>($api.information.msgList, body)
+
+/** /information/msg-detail.json */
+export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.msgDetail, body)
+
+/** /information/push-test.json */
+export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
+
+/** /information/bond.json */
+export const bond = (body: Body = {}) => $fetch<unknown>($api.information.bond, body)

@@ -1,0 +1,91 @@
+// Typed calls of the "order" endpoints. Bodies and replies are typed in ./types.
+import { $api } from '@/common/utils/api'
+import { $fetch } from '@/common/utils/request'
+import type { Body } from './types/common'
+
+/** /order/deduction-record.json */
+export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
+
+/** /order/refund-list.json */
+export const refundList = (body: Body = {}) => $fetch<unknown>($api.order.refundList, body)
+
+/** /order/offer-record.json */
+export const offerRecord = (body: Body = {}) => $fetch<unknown>($api.order.offerRecord, body)
+
+/** /order/bid-list.json */
+export const bidList = (body: Body = {}) => $fetch<unknown>($api.order.bidList, body)
+
+/** /order/count-list.json */
+export const countList = (body: Body = {}) => $fetch<unknown>($api.order.countList, body)
+
+/** /order/receive.json */
+export const receive = (body: Body = {}) => $fetch<unknown>($api.order.receive, body)
+
+/** /order/other-receive.json */
+export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.otherReceive, body)
+
+/** /order/order-list.json */
+export const orderList = (body: Body = {}) => $fetch<unknown>($api.order.orderList, body)
+
+/** /order/order-detail.json */
+export const orderDetail = (body: Body = {}) => $fetch<unknown>($api.order.orderDetail, body)
+
+/** /order/apply-replenishment.json */
+export const applyReplenishment = (body: Body = {}) => $fetch<unknown>($api.order.applyReplenishment, body)
+
+/** /order/offer.json */
+export const offer = (body: Body = {}) => $fetch<unknown>($api.order.offer, body)
+
+/** /order/appoint.json */
+export const appoint = (body: Body = {}) => $fetch<unknown>($api.order.appoint, body)
+
+/** /order/order-damage.json */
+export const orderDamage = (body: Body = {}) => $fetch<unknown>($api.order.orderDamage, body)
+
+/** /order/pick-up.json */
+export const pickUp = (body: Body = {}) => $fetch<unknown>($api.order.pickUp, body)
+
+/** /order/work.json */
+export const work = (body: Body = {}) => $fetch<unknown>($api.order.work, body)
+
+/** /order/delay-work.json */
+export const delayWork = (body: Body = {}) => $fetch<unknown>($api.order.delayWork, body)
+
+/** /order/inspection.json */
+export const inspection = (body: Body = {}) => $fetch<unknown>($api.order.inspection, body)
+
+/** /order/wait-finish-work.json */
+export const waitFinishWork = (body: Body = {}) => $fetch<unknown>($api.order.waitFinishWork, body)
+
+/** /order/completed.json */
+export const completed = (body: Body = {}) => $fetch<unknown>($api.order.completed, body)
+
+/** /order/complete-sms.json */
+export const completeSms = (body: Body = {}) => $fetch<unknown>($api.order.completeSms, body)
+
+/** /order/transfer-order-add.json */
+export const transferOrderAdd = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderAdd, body)
+
+/** /order/transfer-order-accept.json */
+export const transferOrderAccept = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderAccept, body)
+
+/** /order/transfer-order-cancel.json */
+export const transferOrderCancel = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderCancel, body)
+
+/** /order/master-inspect.json */
+export const masterInspect = (body: Body = {}) => $fetch<unknown>($api.order.masterInspect, body)
+
+/** /order/last-master.json */
+export const lastMaster = (body: Body = {}) => $fetch<unknown>($api.order.lastMaster, body)
+
+/** /order/transfer-order-list.json */
+export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderList, body)
+
+/** /order/transfer-order-detail.json */
+export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderDetail, body)
+
+/** /order/appoint-edit.json */
+export const appointEdit = (body: Body = {}) => $fetch<unknown>($api.order.appointEdit, body)
+
+/** /order/update-client-tel.json */
+export const updateClientTel = (body: Body = {}) => $fetch<unknown>($api.order.updateClientTel, body)

@@ -1,0 +1,96 @@
+// Page addresses and moves between pages. A refused move is reported as a console warning
+// naming the move, the address and the reason, so it never disappears without a trace.
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
+
+export { HOME_ROUTE, type Route, type TabRoute }
+
+/** Query values of a page address; null and undefined values are left out. */
+export type Query = Record<string, string | number | boolean | null | undefined>
+
+/** "/route?k=v&..." with every value encoded on its own. */
+export function pageUrl(route: Route, query?: Query): string {
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === undefined || value === null) continue
+    pairs.push(`${key}=${encodeURIComponent(String(value))}`)
+  }
+  return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+/**
+ * A query value as the page receives it (pages get values exactly as written): decoded when
+ * it arrives encoded, as it is when it holds a "%" that encodes nothing.
+ */
+export function queryValue(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A JSON value carried in a query, decoded and parsed; `fallback` when it is missing or broken. */
+export function queryJson<T>(value: unknown, fallback: T): T {
+  const text = queryValue(value)
+  if (!text) return fallback
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed === null || parsed === undefined ? fallback : (parsed as T)
+  } catch {
+    return fallback
+  }
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) return error.message
+  if (error && typeof error === 'object' && 'errMsg' in error) return String((error as { errMsg: unknown }).errMsg)
+  return String(error)
+}
+
+/** Runs a move; resolves true when it happened, false (after the warning) when it was refused. */
+async function move(how: string, url: string, run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run()
+    return true
+  } catch (error) {
+    console.warn(`${how} ${url} was refused: ${reasonOf(error)}`)
+    return false
+  }
+}
+
+/** Pushes a page. */
+export function openPage(route: Route, query?: Query): Promise<boolean> {
+  const url = pageUrl(route, query)
+  return move('navigateTo', url, () => navigateTo(url))
+}
+
+/** Replaces the top page (the old one is unloaded before the new one loads). */
+export function replacePage(route: Route, query?: Query): Promise<boolean> {
+  const url = pageUrl(route, query)
+  return move('redirectTo', url, () => redirectTo(url))
+}
+
+/** Closes every page and opens this one. */
+export function relaunchPage(route: Route, query?: Query): Promise<boolean> {
+  const url = pageUrl(route, query)
+  return move('reLaunch', url, () => reLaunch(url))
+}
+
+/** Switches to a tab, closing the pushed pages. */
+export function openTab(route: TabRoute): Promise<boolean> {
+  const url = '/' + route
+  return move('switchTab', url, () => switchTab(url))
+}
+
+/** Closes `delta` pages. */
+export function goBack(delta = 1): Promise<boolean> {
+  return move('navigateBack', String(delta), () => navigateBack(delta))
+}
+
+/** A fresh start on the home tab, as after a login. */
+export function relaunchHome(): Promise<boolean> {
+  return relaunchPage(HOME_ROUTE)
+}
