@@ -1,16 +1,19 @@
 // Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
+import type { Body, NoBody } from './types/common'
+import type { MyInfo } from './types/account'
+import type { MessageCount } from './types/content'
+import type { BondInfo, MoneyInfo } from './types/money'
 
 /** /information/my.json */
-export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
+export const my = (body: NoBody = {}) => $fetch<MyInfo>($api.information.my, body)
 
 /** /information/my-status.json */
-export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.myStatus, body)
+export const myStatus = (body: NoBody = {}) => $fetch<null>($api.information.myStatus, body)
 
 /** /information/money.json */
-export const money = (body: Body = {}) => $fetch<unknown>($api.information.money, body)
+export const money = (body: NoBody = {}) => $fetch<MoneyInfo>($api.information.money, body)
 
 /** /information/revise-my.json */
 export const reviseMy = (body: Body = {}) => $fetch<unknown>($api.information.reviseMy, body)
@@ -22,7 +25,7 @@ export const changeHeadPhoto = (body: Body = {}) => $fetch<unknown>($api.informa
 export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.changeCity, body)
 
 /** /information/message-count.json */
-export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
+export const messageCount = (body: NoBody = {}) => $fetch<MessageCount>($api.information.messageCount, body)
 
 /** /information/opinion.json */
 export const opinion = (body: Body = {}) => $fetch<unknown>($api.information.opinion, body)
@@ -49,4 +52,4 @@ export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.m
 export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
 
 /** /information/bond.json */
-export const bond = (body: Body = {}) => $fetch<unknown>($api.information.bond, body)
+export const bond = (body: NoBody = {}) => $fetch<BondInfo>($api.information.bond, body)

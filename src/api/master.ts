@@ -1,7 +1,8 @@
 // Typed calls of the "master" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
+import type { Body, NoBody } from './types/common'
+import type { JoinBody, PhoneVerdict, PhoneVerifyBody } from './types/account'
 
 /** /master/location-edit.json */
 export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
@@ -10,7 +11,7 @@ export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.loc
 export const skillAdd = (body: Body = {}) => $fetch<unknown>($api.master.skillAdd, body)
 
 /** /master/join.json */
-export const join = (body: Body = {}) => $fetch<unknown>($api.master.join, body)
+export const join = (body: JoinBody) => $fetch<null>($api.master.join, body)
 
 /** /master/bank-detail.json */
 export const bankDetail = (body: Body = {}) => $fetch<unknown>($api.master.bankDetail, body)
@@ -103,10 +104,10 @@ export const masterAgree = (body: Body = {}) => $fetch<unknown>($api.master.mast
 export const phoneMsgAdd = (body: Body = {}) => $fetch<unknown>($api.master.phoneMsgAdd, body)
 
 /** /master/invitation-code.json */
-export const invitationCode = (body: Body = {}) => $fetch<unknown>($api.master.invitationCode, body)
+export const invitationCode = (body: NoBody = {}) => $fetch<string>($api.master.invitationCode, body)
 
 /** /master/phone-verify.json */
-export const phoneVerify = (body: Body = {}) => $fetch<unknown>($api.master.phoneVerify, body)
+export const phoneVerify = (body: PhoneVerifyBody) => $fetch<PhoneVerdict>($api.master.phoneVerify, body)
 
 /** /master/spare-phone-add.json */
 export const sparePhoneAdd = (body: Body = {}) => $fetch<unknown>($api.master.sparePhoneAdd, body)

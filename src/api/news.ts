@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { IndexImageBody, IndexPicture } from './types/content'
 
 /** /news/notice.json */
 export const notice = (body: Body = {}) => $fetch<unknown>($api.news.notice, body)
@@ -16,7 +17,7 @@ export const homepageCarousel = (body: Body = {}) => $fetch<unknown>($api.news.h
 export const subjectList = (body: Body = {}) => $fetch<unknown>($api.news.subjectList, body)
 
 /** /news/index-image.json */
-export const indexImage = (body: Body = {}) => $fetch<unknown>($api.news.indexImage, body)
+export const indexImage = (body: IndexImageBody = {}) => $fetch<IndexPicture[]>($api.news.indexImage, body)
 
 /** /news/mail-image.json */
 export const mailImage = (body: Body = {}) => $fetch<unknown>($api.news.mailImage, body)

@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { OrderDetail, OrderDetailBody, TransferDetailBody } from './types/order'
 
 /** /order/deduction-record.json */
 export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
@@ -28,7 +29,7 @@ export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.othe
 export const orderList = (body: Body = {}) => $fetch<unknown>($api.order.orderList, body)
 
 /** /order/order-detail.json */
-export const orderDetail = (body: Body = {}) => $fetch<unknown>($api.order.orderDetail, body)
+export const orderDetail = (body: OrderDetailBody = {}) => $fetch<OrderDetail>($api.order.orderDetail, body)
 
 /** /order/apply-replenishment.json */
 export const applyReplenishment = (body: Body = {}) => $fetch<unknown>($api.order.applyReplenishment, body)
@@ -82,7 +83,7 @@ export const lastMaster = (body: Body = {}) => $fetch<unknown>($api.order.lastMa
 export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderList, body)
 
 /** /order/transfer-order-detail.json */
-export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderDetail, body)
+export const transferOrderDetail = (body: TransferDetailBody = {}) => $fetch<OrderDetail>($api.order.transferOrderDetail, body)
 
 /** /order/appoint-edit.json */
 export const appointEdit = (body: Body = {}) => $fetch<unknown>($api.order.appointEdit, body)

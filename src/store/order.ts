@@ -1,34 +1,10 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { $fetch } from '@/common/utils/request'
-import { _matchPhoneNum } from '@/common/utils/func'
-import type { Envelope } from './envelope'
+import { orderDetail, transferOrderDetail } from '@/api/order'
+import type { Envelope } from '@/api/types/common'
+import type { OrderDetail, OrderPart } from '@/api/types/order'
+import { _matchPhoneNum } from '@/common/utils/func/text'
 
-type Part = Record<string, any>
-
-export interface OrderPart extends Part {
-  order_id?: number | string
-  order_sn?: string
-  order_status?: number | string
-  offer_type?: number | string
-}
-
-/** The order detail record as the server sends it (phone numbers masked below status 400). */
-export interface OrderDetail {
-  order?: OrderPart
-  offer?: Part
-  goods?: Part[]
-  logistics_data?: Part
-  added_service?: any
-  added_services_check?: Part
-  action?: Part
-  safe?: Part
-  comment?: Part
-  sf?: Part
-  source?: number | string
-  transfer?: Part
-  [key: string]: any
-}
+export type { OrderDetail, OrderPart }
 
 // Identifiers and file addresses may hold long digit runs that are not phone numbers.
 const UNMASKED_KEY = /(_sn|_no)$|^pickup_code$/
@@ -67,10 +43,11 @@ function present(part: unknown): boolean {
   return true
 }
 
-function compact(body: Record<string, unknown>): Record<string, unknown> {
+/** The body without its unset fields. */
+function compact<T extends object>(body: T): T {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(body)) if (v !== undefined && v !== null) out[k] = v
-  return out
+  return out as T
 }
 
 export const useOrderStore = defineStore('order', {
@@ -124,14 +101,14 @@ export const useOrderStore = defineStore('order', {
     },
 
     async getOrderDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
-      const res = await $fetch<OrderDetail>($api.order.orderDetail, compact({ order_id: this.order_id, ...extra }))
+      const res = await orderDetail(compact({ order_id: this.order_id, ...extra }))
       const detail = maskOrderDetail(res.data)
       this.SET_ORDER_DETAIL(detail)
       return { ...res, data: detail }
     },
 
     async getTransferDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
-      const res = await $fetch<OrderDetail>($api.order.transferOrderDetail, compact({ transfer_id: this.transfer_id, ...extra }))
+      const res = await transferOrderDetail(compact({ transfer_id: this.transfer_id, ...extra }))
       const detail = maskOrderDetail(res.data)
       this.SET_ORDER_DETAIL(detail)
       this.SET_ORDER_ID(detail.order?.order_id)

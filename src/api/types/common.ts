@@ -42,3 +42,21 @@ export type UnixSeconds = number
 
 /** A number the server may send as a number or as its text ("12", "0.00"). */
 export type NumberLike = number | string
+
+/** A request without fields. */
+export type NoBody = Record<string, never>
+
+/** A region or any other record named by id ("广东省"). */
+export interface NamedRow {
+  id: number | string
+  name: string
+}
+
+/** The reply data of a file upload (pictures and videos). */
+export interface UploadResult {
+  /** the stored file's path, relative to the static-file base */
+  url: string
+  /** identity-card front only: the holder's name and number read from the card */
+  data?: { nameinfo: string; idcard: string }
+  [key: string]: unknown
+}

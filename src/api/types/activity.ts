@@ -1,0 +1,21 @@
+// Activities: red packets, share posters and invitations.
+
+/** user.activityStatus, keyed by activity type: "1" quoting red packet, "2" completion share, "3" inviter, "4" invitee. */
+export type ActivityStatus = Partial<Record<'1' | '2' | '3' | '4', unknown>> & Record<string, unknown>
+
+/** activity.activityDetail: the poster backgrounds and the rules (HTML) of an activity. */
+export interface ActivityDetail {
+  image_list?: string[]
+  rule_text?: string
+  [key: string]: unknown
+}
+
+export type ActivityTypeBody = { type: number | string }
+
+/** activity.bonusStatus: succeeds (data null) only while a red packet is due. */
+export type BonusStatusBody = { type: number | string; order_id?: number | string }
+
+/** activity.activityBonus: claims the packet; the reply data is the amount as text. */
+export type BonusClaimBody = { activity_type: number; order_id: number | string }
+
+export type BonusAmount = string
