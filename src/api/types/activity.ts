@@ -16,6 +16,6 @@ export type ActivityTypeBody = { type: number | string }
 export type BonusStatusBody = { type: number | string; order_id?: number | string }
 
 /** activity.activityBonus: claims the packet; the reply data is the amount as text. */
-export type BonusClaimBody = { activity_type: number; order_id: number | string }
+export type BonusClaimBody = { activity_type: number; order_id?: number | string }
 
 export type BonusAmount = string

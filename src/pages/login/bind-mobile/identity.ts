@@ -1,14 +1,20 @@
 // What the external logins hand the mobile binding: the identity travels in the page
 // address as URI-encoded JSON text; the provider's proof stays in memory, never in an address.
+import { isEnvelope } from '@/common/utils/envelope'
+import { openPage, pageUrl, type Route } from '@/common/utils/route'
 
 export type ExternalKind = 'wechat' | 'apple'
 
-export const BIND_MOBILE_ROUTE = '/pages/login/bind-mobile/bind-mobile'
+export const BIND_MOBILE_ROUTE: Route = 'pages/login/bind-mobile/bind-mobile'
 
 const QUERY_KEY: Record<ExternalKind, 'unionid' | 'ios_openid'> = { wechat: 'unionid', apple: 'ios_openid' }
 
 export function bindMobileUrl(kind: ExternalKind, identity: string): string {
-  return `${BIND_MOBILE_ROUTE}?${QUERY_KEY[kind]}=${encodeURIComponent(JSON.stringify(identity))}`
+  return pageUrl(BIND_MOBILE_ROUTE, { [QUERY_KEY[kind]]: JSON.stringify(identity) })
+}
+
+export function openBindMobile(kind: ExternalKind, identity: string): Promise<boolean> {
+  return openPage(BIND_MOBILE_ROUTE, { [QUERY_KEY[kind]]: JSON.stringify(identity) })
 }
 
 /** The identity in one query value; "" when the value is not URI-encoded JSON text of a non-empty text. */
@@ -40,12 +46,8 @@ export function proofFor(kind: ExternalKind, identity: string): Record<string, s
   return { ...(proofs.get(`${kind}:${identity}`) ?? {}) }
 }
 
-/** A failure that the server answered: a reply envelope, not a missing reply. */
-export function isEnvelope(value: unknown): value is { status: number | string; msg?: unknown; data?: unknown } {
-  if (typeof value !== 'object' || value === null || value instanceof Error) return false
-  const status = (value as { status?: unknown }).status
-  return typeof status === 'number' || (typeof status === 'string' && status.trim() !== '' && !Number.isNaN(Number(status)))
-}
+// a failure that the server answered is a reply envelope, not a missing reply
+export { isEnvelope }
 
 /** Status 2 on a login: the account is disabled. */
 export function isDisabledAccount(value: unknown): boolean {

@@ -1,8 +1,9 @@
 import { inject, ref } from 'vue'
-import { reLaunch } from '@/platform/runtime'
+import { showToast } from '@/platform/ui'
+import { relaunchHome } from '@/common/utils/route'
 import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import { HAS_AGREE, type HasAgree, deviceFields, isMobile, storedText, toast, useTapGuard } from './account'
+import { HAS_AGREE, type HasAgree, deviceFields, isMobile, storedText, useTapGuard } from './account'
 
 /**
  * What the SMS-code and password login forms share: the phone field (filled in with the last
@@ -19,7 +20,7 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
     if (guard.busy.value) return
     if (!hasAgree()) return
     if (!isMobile(username.value)) {
-      toast('手机号码格式不正确')
+      showToast({ title: '手机号码格式不正确' })
       return
     }
     const phone = username.value
@@ -28,7 +29,7 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
       () => user.login({ loginInfo, loginType }),
       () => {
         setStorageSync('username', phone)
-        reLaunch('/pages/index/index').catch(() => undefined)
+        void relaunchHome()
       },
     )
   }
