@@ -133,6 +133,8 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
       hasTouch: true,
       deviceScaleFactor: 2,
       locale: 'zh-CN',
+      // the phone's zone, whatever the machine's: the app shows times in it
+      timezoneId: 'Asia/Shanghai',
     })
     contexts.push(context)
     const page = await context.newPage()

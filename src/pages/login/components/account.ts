@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { $func } from '@/common/utils/func'
+import { checkPwd } from '@/common/utils/func/text'
 
 // The SMS-code button's mobile-number test serves every phone field of the account pages.
 export { isMobile } from '@/components/s-verifbtn/mobile'
@@ -17,16 +17,12 @@ export function deviceFields() {
   return { pushkey: storedText('deviceToken'), brand: storedText('brand') }
 }
 
-export function toast(title: string, duration?: number) {
-  showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-}
-
 /** A new password typed twice: each entry must pass the password rule, then both must match. */
 export function checkNewPassword(password: string, again: string): boolean {
-  if (!$func.checkPwd(password, '>=', 6)) return false
-  if (!$func.checkPwd(again, '>=', 6)) return false
+  if (!checkPwd(password, '>=', 6)) return false
+  if (!checkPwd(again, '>=', 6)) return false
   if (password !== again) {
-    toast('两次输入的密码必须一致')
+    showToast({ title: '两次输入的密码必须一致' })
     return false
   }
   return true
