@@ -2,6 +2,8 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { GoodsPriceItem } from '../fixtures/activity'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
+import type { MyInfo } from '../../src/api/types/account'
+import type { BondInfo } from '../../src/api/types/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
@@ -38,7 +40,7 @@ export interface AccountDomain {
   /** phone of the master whose invitation code he came with */
   invitedBy: string
   /** the master record of `/information/my.json` (name, regions, skills, spare phone, location...) */
-  my: Rec
+  my: MyInfo
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
   /** an agreement update waits for his consent */
@@ -58,7 +60,7 @@ export interface OrdersDomain {
 export interface MoneyDomain {
   balance: { app_money: string; freeze_money: string }
   walletPassword: Secret | null
-  bond: Rec
+  bond: BondInfo
   banks: BankCard[]
   nextBankId: number
   alipay: string

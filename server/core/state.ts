@@ -3,6 +3,7 @@ import { createProviders, type Providers } from '../ext/providers'
 import { accountFixtures, newAccountFixture } from '../fixtures/accounts'
 import { makeSecret, type Master } from './master'
 import { seedMaster } from './seed'
+import type { ActivityStatus } from '../../src/api/types/activity'
 
 export * from './master'
 
@@ -22,7 +23,7 @@ export class World {
   providers: Providers = createProviders()
   private sessions = new Map<string, string>()
   uploads = new Map<string, UploadedFile>()
-  activityStatus: Record<string, number> = {}
+  activityStatus: ActivityStatus = {}
   private nextUserId = 9000
 
   constructor() {

@@ -1,4 +1,4 @@
-import { defineGroup, type RequestContext } from '../core/endpoint'
+import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
 import { fail, ok, softFail, type Envelope } from '../core/envelope'
 import { t } from '../core/schema'
 import { findOrder, type Master } from '../core/state'
@@ -15,7 +15,7 @@ import { detailOf, distanceKm, hallRow, hallSelect, ownRow, statusGroup, transfe
 
 const orderId = { order_id: t.id() }
 
-function withOrder(ctx: RequestContext, handle: (o: OrderRecord) => Envelope): Envelope {
+function withOrder<R>(ctx: RequestContext, handle: (o: OrderRecord) => Reply<R>): Reply<R> {
   const order = findOrder(ctx.master, ctx.body.order_id)
   return order ? handle(order) : fail('订单不存在')
 }

@@ -1,6 +1,7 @@
 import { abs } from '../core/urls'
 import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
+import type { OrderDetail } from '../../src/api/types/order'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
 import { idList } from './helpers'
@@ -132,8 +133,8 @@ export function transferRow(master: Master, t: TransferRecord): Rec {
   }
 }
 
-export function detailOf(o: OrderRecord, transfer?: TransferRecord): Rec {
-  const detail = structuredClone(o.detail) as unknown as Rec
+export function detailOf(o: OrderRecord, transfer?: TransferRecord): OrderDetail {
+  const detail: OrderDetail = structuredClone(o.detail)
   if (transfer) detail.transfer = transferView(transfer)
   return detail
 }
