@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { WalletPasswordBody } from './types/wallet'
 
 /** /information/my.json */
 export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
@@ -31,7 +32,8 @@ export const opinion = (body: Body = {}) => $fetch<unknown>($api.information.opi
 export const serviceScore = (body: Body = {}) => $fetch<unknown>($api.information.serviceScore, body)
 
 /** /information/sms-set-wallet-password.json */
-export const smsSetWalletPassword = (body: Body = {}) => $fetch<unknown>($api.information.smsSetWalletPassword, body)
+export const smsSetWalletPassword = (body: WalletPasswordBody) =>
+  $fetch<null>($api.information.smsSetWalletPassword, { ...body })
 
 /** /information/msg-type-list.json */
 export const msgTypeList = (body: Body = {}) => $fetch<unknown>($api.information.msgTypeList, body)
