@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import BankCard from '@/pages/wallet/account/bank-card.vue'
 import BindBankCard from '@/pages/wallet/account/bind-bank-card.vue'
 import BindAlipay from '@/pages/wallet/account/bind-alipay-account.vue'
-import { readCardInput } from '@/pages/wallet/account/account'
+import { caretAfterGrouping, readCardInput } from '@/pages/wallet/account/account'
 import { navigateTo } from '@/platform/runtime'
 import { openPage, ok, refuse, type Opened } from '../support/open-page'
 import { answerModal, modalPages, moneyServer, topModal, type Routes } from './support'
@@ -30,6 +30,18 @@ describe('card number field', () => {
     ['６２１７００１２３４５６７８９０', { kind: 'bad' }],
   ])('"%s" gives %j', (typed, result) => {
     expect(readCardInput(typed)).toEqual(result)
+  })
+
+  // the caret stays among the same digits when the field is regrouped under the master's finger
+  it.each([
+    ['6217001234567890', 16, 19],
+    ['6217 0012 3456 78909', 20, 21],
+    ['62170012345678901', 3, 3],
+    ['62170012345678901', 5, 6],
+  ])('"%s" with the caret at %i keeps it at %i', (typed, caret, at) => {
+    const input = readCardInput(typed)
+    if (input.kind !== 'ok') throw new Error('no digits')
+    expect(caretAfterGrouping(typed, caret, input.grouped)).toBe(at)
   })
 })
 

@@ -16,6 +16,17 @@ export function groupCard(digits: string): string {
   return digits.replace(/(\d{4})(?=\d)/g, '$1 ')
 }
 
+/** Where the caret goes in the grouped text: after the same number of digits as before it. */
+export function caretAfterGrouping(typed: string, caret: number, grouped: string): number {
+  const digitsBefore = noBlanks(typed.slice(0, caret)).length
+  let seen = 0
+  for (let i = 0; i < grouped.length; i++) {
+    if (seen === digitsBefore) return i
+    if (/\d/.test(grouped[i])) seen += 1
+  }
+  return grouped.length
+}
+
 export const CARD_MIN = 16
 
 export type CardInput =
