@@ -32,6 +32,14 @@ describe('invitation page', () => {
     await expect.poll(total).toBe('56.05元')
     expect(await slots().allTextContents()).toEqual(['￥12.55', '￥8.00', '未打开', '未打开', '￥20.00', '￥6.60', '未打开', '￥5.20', '￥3.30', '￥0.10'])
 
+    await topPage(page).locator('[data-test="invite-guests"]').click()
+    const guests = page.locator('[data-test="guest-row"]')
+    await expect.poll(() => guests.count()).toBe(12)
+    expect(await guests.first().locator('td').allTextContents()).toEqual(['1', '13912****01', '已认证'])
+    expect(await page.locator('.guest-modal__late').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 70, 70)')
+    await page.locator('[data-test="guest-close"]').click()
+    await page.locator('[data-test="guest-modal"]').waitFor({ state: 'hidden' })
+
     await topPage(page).locator('[data-test="invite-rules"]').click()
     const rules = page.locator('[data-test="rules-text"]')
     await expect.poll(() => rules.textContent()).toContain('被邀请的师傅注册时填写您的邀请码即为邀请成功')
