@@ -1,4 +1,5 @@
-// What a provider stand-in's sheet shows, and the layer it is drawn on.
+// What a provider stand-in's sheet shows, and the layer the stand-ins (their sheets, the place
+// picker) are drawn on.
 
 /**
  * The layer of the stand-in sheets and the place picker: above every page, under the system
