@@ -29,11 +29,11 @@ export interface StandInPanel {
   close(): void
 }
 
-type PanelSpec = Pick<PanelView, 'title' | 'notice' | 'field' | 'primary' | 'secondary'> & Partial<PanelView>
+type PanelOptions = Pick<PanelView, 'title' | 'notice' | 'field' | 'primary' | 'secondary'> & Partial<PanelView>
 
 /** Draws a sheet; the × closes it before `dismiss` is called. */
 export function openStandInPanel(
-  spec: PanelSpec,
+  options: PanelOptions,
   on: { primary(input: PanelInput): void; secondary(): void; dismiss(): void },
 ): StandInPanel {
   const view = reactive<PanelView>({
@@ -43,7 +43,7 @@ export function openStandInPanel(
     busy: false,
     busyText: '',
     hint: '',
-    ...spec,
+    ...options,
   })
   const host = document.createElement('div')
   document.body.append(host)
