@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { Controls } from '../core/control'
 import { routePath, type ResolvedEndpoint } from '../core/endpoint'
 import { fail } from '../core/envelope'
+import { setOwn } from '../core/own'
 import { checkBody } from '../core/schema'
 import type { Settings } from '../core/settings'
 import type { World } from '../core/state'
@@ -25,7 +26,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function plainHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
-    out[key] = value
+    setOwn(out, key, value)
   })
   return out
 }
@@ -35,7 +36,7 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
 
   const answer = async (c: Context, endpoint: ResolvedEndpoint | undefined): Promise<Response> => {
     const path = c.req.path
-    const parsed = endpoint?.upload ? await readMultipart(c) : await readJsonBody(c)
+    const parsed = endpoint?.upload ? await readMultipart(c, settings.maxUploadBytes) : await readJsonBody(c)
     controls.record({
       time: Date.now(),
       method: c.req.method,
