@@ -58,6 +58,15 @@ interface Proof {
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** Every path the providers' stand-ins answer. */
+export const providerPaths = [
+  '/stand-in/onetap/pre-login.json',
+  '/stand-in/onetap/authorize.json',
+  '/stand-in/onetap/get-phone-number.json',
+  '/stand-in/wechat/authorize.json',
+  '/stand-in/apple/authorize.json',
+] as const
+
 /** Proofs kept per provider at most; the oldest go first. */
 const MAX_PROOFS = 1000
 

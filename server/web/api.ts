@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { Controls } from '../core/control'
 import { routePath, type ResolvedEndpoint } from '../core/endpoint'
+import { providerPaths } from '../ext/providers'
 import { fail } from '../core/envelope'
 import { setOwn } from '../core/own'
 import { checkBody } from '../core/schema'
@@ -20,6 +21,8 @@ export interface ApiDeps {
   controls: Controls
   settings: Settings
 }
+
+const isProviderPath = (path: string) => (providerPaths as readonly string[]).includes(path)
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -52,8 +55,9 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
       if (script.envelope) return sendEnvelope(c, script.envelope, settings)
     }
     if (!endpoint) {
-      const reply = path.startsWith('/stand-in/') ? world.providers.handleProviderRequest(path, parsed.body) : null
-      return reply ? sendEnvelope(c, reply, settings) : sendEnvelope(c, fail(`接口不存在：${path}`), settings, 404)
+      if (!isProviderPath(path)) return sendEnvelope(c, fail(`接口不存在：${path}`), settings, 404)
+      if (parsed.error) return sendEnvelope(c, fail(parsed.error), settings)
+      return sendEnvelope(c, world.providers.handleProviderRequest(path, parsed.body) ?? fail(`接口不存在：${path}`), settings)
     }
     const token = c.req.header('token') ?? ''
     const master = world.masterForToken(token)
