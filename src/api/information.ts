@@ -1,8 +1,9 @@
 // Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
+import type { Body, PageReply } from './types/common'
 import type { WalletPasswordBody } from './types/wallet'
+import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
 
 /** /information/my.json */
 export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
@@ -26,26 +27,26 @@ export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.
 export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
 
 /** /information/opinion.json */
-export const opinion = (body: Body = {}) => $fetch<unknown>($api.information.opinion, body)
+export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.opinion, { ...body })
 
 /** /information/service-score.json */
-export const serviceScore = (body: Body = {}) => $fetch<unknown>($api.information.serviceScore, body)
+export const serviceScore = () => $fetch<ServiceScore>($api.information.serviceScore)
 
 /** /information/sms-set-wallet-password.json */
 export const smsSetWalletPassword = (body: WalletPasswordBody) =>
   $fetch<null>($api.information.smsSetWalletPassword, { ...body })
 
 /** /information/msg-type-list.json */
-export const msgTypeList = (body: Body = {}) => $fetch<unknown>($api.information.msgTypeList, body)
+export const msgTypeList = () => $fetch<MsgType[]>($api.information.msgTypeList)
 
 /** /information/msg.json */
 export const msg = (body: Body = {}) => $fetch<unknown>($api.information.msg, body)
 
 /** /information/msg-list.json */
-export const msgList = (body: Body = {}) => $fetch<unknown>($api.information.msgList, body)
+export const msgList = (body: MsgListBody) => $fetch<PageReply<MsgRow>>($api.information.msgList, { ...body })
 
 /** /information/msg-detail.json */
-export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.msgDetail, body)
+export const msgDetail = (body: MsgDetailBody) => $fetch<MsgDetail>($api.information.msgDetail, { ...body })
 
 /** /information/push-test.json */
 export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)

@@ -1,8 +1,7 @@
 // Typed calls of the "master" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
-import type { NumberLike, PageBody, PageReply } from './types/common'
+import type { Body, Envelope, NumberLike, PageBody, PageReply } from './types/common'
 import type {
   AlipayBody,
   BankAddBody,
@@ -17,6 +16,7 @@ import type {
   CashOutRequest,
   InspectState,
 } from './types/wallet'
+import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 
 /** /master/location-edit.json */
 export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
@@ -46,7 +46,7 @@ export const rechargeBond = (body: BondRechargeRequest) => $fetch<null>($api.mas
 export const badge = (body: Body = {}) => $fetch<unknown>($api.master.badge, body)
 
 /** /master/change-badge.json */
-export const changeBadge = (body: Body = {}) => $fetch<unknown>($api.master.changeBadge, body)
+export const changeBadge = (body: ChangeBadgeBody) => $fetch<unknown>($api.master.changeBadge, { ...body })
 
 /** /master/advance-money.json */
 export const advanceMoney = (body: CashOutRequest) => $fetch<null>($api.master.advanceMoney, { ...body })
@@ -67,7 +67,11 @@ export const bondRight = (body: Body = {}) => $fetch<unknown>($api.master.bondRi
 export const finishedPlan = (body: Body = {}) => $fetch<unknown>($api.master.finishedPlan, body)
 
 /** /master/question.json */
-export const question = (body: Body = {}) => $fetch<unknown>($api.master.question, body)
+export function question(body: QuestionListBody): Promise<Envelope<QuestionItem[]>>
+export function question(body: QuestionArticleBody): Promise<Envelope<QuestionDetail>>
+export function question(body: QuestionListBody | QuestionArticleBody) {
+  return $fetch($api.master.question, { ...body })
+}
 
 /** /master/safe.json */
 export const safe = (body: Body = {}) => $fetch<unknown>($api.master.safe, body)
@@ -120,7 +124,7 @@ export const masterAgree = (body: Body = {}) => $fetch<unknown>($api.master.mast
 export const phoneMsgAdd = (body: Body = {}) => $fetch<unknown>($api.master.phoneMsgAdd, body)
 
 /** /master/invitation-code.json */
-export const invitationCode = (body: Body = {}) => $fetch<unknown>($api.master.invitationCode, body)
+export const invitationCode = () => $fetch<string>($api.master.invitationCode)
 
 /** /master/phone-verify.json */
 export const phoneVerify = (body: Body = {}) => $fetch<unknown>($api.master.phoneVerify, body)

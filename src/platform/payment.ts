@@ -3,7 +3,7 @@
 // No payment app exists in the browser: a stand-in cashier plays it, says so on screen, lets
 // the master pay or fail, and tells the stand-in server (server/providers) the outcome.
 import { defineService } from './services'
-import { callStandIn, openStandInPanel, panelButton } from './onetap'
+import { callStandIn, openStandInPanel } from './stand-in'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
@@ -33,12 +33,12 @@ const NAMES: Record<PaymentProvider, { title: string; notice: string; colour: st
 }
 
 export function createStandInPayment(): PaymentService {
-  let current: { close: () => void } | null = null
+  let current: { cancel: () => void } | null = null
 
   return {
     pay(provider, order) {
       // a cashier opened again replaces the one on screen, which counts as cancelled
-      current?.close()
+      current?.cancel()
       return new Promise<void>((resolve, reject) => {
         let settled = false
         const settle = (failure?: PaymentFailure) => {
@@ -49,56 +49,48 @@ export function createStandInPayment(): PaymentService {
           if (failure) reject(failure)
           else resolve()
         }
+        // the provider's server hears of the outcome before the app does
+        const report = (outcome: 'pay' | 'fail') => callStandIn(`/stand-in/payment/${outcome}.json`, { provider, order })
         const names = NAMES[provider]
-        const panel = openStandInPanel({
-          title: names.title,
-          notice: names.notice,
-          onDismiss: () => settle({ errMsg: PAYMENT_CANCELLED }),
-        })
-        panel.root.classList.add('stand-in-payment')
-        const entry = { close: () => settle({ errMsg: PAYMENT_CANCELLED }) }
+        const panel = openStandInPanel(
+          {
+            title: names.title,
+            notice: names.notice,
+            field: null,
+            primary: { text: '确认支付', style: { border: '0', borderRadius: '22px', background: names.colour, color: '#fff' } },
+            secondary: { text: '支付失败', style: { border: '1px solid #ddd', borderRadius: '22px', background: '#fff', color: '#666' } },
+            busyText: '支付中…',
+          },
+          {
+            primary() {
+              if (settled || panel.view.busy) return
+              panel.view.busy = true
+              report('pay').then(
+                () => settle(),
+                (error: Error) => settle({ errMsg: `${PAYMENT_FAILED} ${error.message}` }),
+              )
+            },
+            secondary() {
+              if (settled || panel.view.busy) return
+              panel.view.busy = true
+              const failed = () => settle({ errMsg: PAYMENT_FAILED })
+              report('fail').then(failed, failed)
+            },
+            dismiss: () => settle({ errMsg: PAYMENT_CANCELLED }),
+          },
+        )
+        const entry = { cancel: () => settle({ errMsg: PAYMENT_CANCELLED }) }
         current = entry
-
-        const amount = document.createElement('div')
-        amount.className = 'stand-in-payment__amount'
-        amount.style.cssText = 'text-align:center;font-size:28px;font-weight:600;margin:8px 0 4px;min-height:34px;'
-        const subject = document.createElement('div')
-        subject.style.cssText = 'text-align:center;font-size:13px;color:#666;min-height:18px;'
-        const pay = panelButton('确认支付', `border:0;border-radius:22px;background:${names.colour};color:#fff;`)
-        const fail = panelButton('支付失败', 'border:1px solid #ddd;border-radius:22px;background:#fff;color:#666;')
-        const hint = document.createElement('div')
-        hint.style.cssText = 'min-height:16px;margin-top:6px;font-size:12px;color:#ff4646;text-align:center;'
-        panel.body.append(amount, subject, pay, fail, hint)
 
         // the cashier shows what the order is for, as the real one does
         callStandIn<{ amount?: string; subject?: string }>('/stand-in/payment/query.json', { provider, order }).then(
           (info) => {
-            amount.textContent = info?.amount ? '¥' + info.amount : ''
-            subject.textContent = info?.subject ?? ''
+            if (info?.amount) panel.view.title = `${names.title} · ${info.subject ?? ''} ¥${info.amount}`
           },
           (error: Error) => {
-            hint.textContent = error.message
+            panel.view.hint = error.message
           },
         )
-
-        pay.addEventListener('click', () => {
-          if (settled || pay.disabled) return
-          pay.disabled = true
-          fail.disabled = true
-          callStandIn('/stand-in/payment/pay.json', { provider, order }).then(
-            () => settle(),
-            (error: Error) => settle({ errMsg: `${PAYMENT_FAILED} ${error.message}` }),
-          )
-        })
-        fail.addEventListener('click', () => {
-          if (settled || fail.disabled) return
-          pay.disabled = true
-          fail.disabled = true
-          callStandIn('/stand-in/payment/fail.json', { provider, order }).then(
-            () => settle({ errMsg: PAYMENT_FAILED }),
-            () => settle({ errMsg: PAYMENT_FAILED }),
-          )
-        })
       })
     },
   }

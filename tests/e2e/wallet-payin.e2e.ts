@@ -12,7 +12,7 @@ afterAll(() => s?.close())
 beforeEach(() => s.control.reset())
 
 const RECHARGE = '/master/recharge-bond.json'
-const cashier = () => page.locator('.stand-in-payment')
+const cashier = () => page.locator('.stand-in-panel', { hasText: '支付的本地替身' })
 
 /** Wallet → 保证金管理 → 保证金充值 → 点我 → the pay-in page with WeChat and the 200 tile. */
 async function toPayIn() {

@@ -16,7 +16,7 @@ afterEach(() => {
   resetPlatform()
 })
 
-const panel = () => document.querySelector<HTMLElement>('.stand-in-payment')
+const panel = () => document.querySelector<HTMLElement>('.stand-in-panel')
 const button = (name: string) => [...panel()!.querySelectorAll('button')].find((b) => b.textContent === name)!
 const ORDER = { status: 0, appid: 'wx-app', prepayid: 'wxBR1', timestamp: '1700000000' }
 
