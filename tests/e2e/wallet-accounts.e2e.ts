@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stackOf, startStack, topPage, type Stack } from './harness'
-import { field, openWallet, tapText, waitForTop } from './wallet-steps'
+import { stackOf, topPage } from './harness'
+import { field, openWallet, tapText, waitForTop, useWalletStack } from './wallet-steps'
 
-let s: Stack
+const stack = useWalletStack()
 let page: Page
-beforeAll(async () => {
-  s = await startStack()
-}, 60000)
-afterAll(() => s?.close())
-beforeEach(() => s.control.reset())
 
 const modal = () => page.locator('.app-modal')
 
 describe('payout accounts', () => {
   it('looks up a card of 19 digits, binds it, lists it masked and deletes it after the confirm', async () => {
-    page = await openWallet(s, '13800138005')
+    page = await openWallet(stack.s, '13800138005')
     await tapText(page, '银行卡')
     await waitForTop(page, 'pages/wallet/account/bank-card')
     await topPage(page).getByText('全部', { exact: true }).waitFor()
@@ -26,7 +21,7 @@ describe('payout accounts', () => {
     await field(page, '请输入持卡人本人的卡号').pressSequentially('6222021234567890999')
     await expect.poll(() => field(page, '请输入持卡人本人的卡号').inputValue()).toBe('6222 0212 3456 7890 999')
     await topPage(page).locator('[data-test="bank-name"]', { hasText: '中国工商银行' }).waitFor()
-    const lookups = (await s.control.log('/master/bank-card.json')).map((e) => (e.body as { bank_card: string }).bank_card)
+    const lookups = (await stack.s.control.log('/master/bank-card.json')).map((e) => (e.body as { bank_card: string }).bank_card)
     expect(lookups.at(-1)).toBe('6222021234567890999')
 
     await topPage(page).locator('.van-checkbox__icon').click()
@@ -34,7 +29,7 @@ describe('payout accounts', () => {
     await modal().getByText('银行卡添加成功!').waitFor()
     await modal().getByRole('button', { name: '返回我的银行卡' }).click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/wallet/wallet', 'pages/wallet/account/bank-card', 'pages/wallet/account/bank-card'])
-    const added = (await s.control.log('/master/bank-add.json')).map((e) => e.body)
+    const added = (await stack.s.control.log('/master/bank-add.json')).map((e) => e.body)
     expect(added).toEqual([{ account_name: '陈国栋', bank_card: '6222021234567890999', bank_ico: expect.stringContaining('/files/'), bank_full_name: '无' }])
 
     const card = topPage(page).locator('[data-test="bank-card"]')
@@ -48,7 +43,7 @@ describe('payout accounts', () => {
   })
 
   it('binds an Alipay account, and the withdrawal page shows it on returning', async () => {
-    page = await openWallet(s, '13800138004')
+    page = await openWallet(stack.s, '13800138004')
     await page.evaluate(() => window.__runtime!.navigateTo('/pages/deal/cash-out/cash-out-detail-balance'))
     await waitForTop(page, 'pages/deal/cash-out/cash-out-detail-balance')
     await topPage(page).getByText('输入支付宝').click()
@@ -63,7 +58,7 @@ describe('payout accounts', () => {
     await waitForTop(page, 'pages/deal/cash-out/cash-out-detail-balance')
     await topPage(page).getByText('支付宝(.com)').waitFor()
     expect(await topPage(page).textContent()).toContain('更换账号')
-    const sms = (await s.control.log('/user/send.json')).map((e) => e.body)
+    const sms = (await stack.s.control.log('/user/send.json')).map((e) => e.body)
     expect(sms).toEqual([{ mobile: '13800138004', event: 'alipay' }])
   })
 })

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, topPage, type Stack } from './harness'
-import { openWallet, tapText, waitForTop } from './wallet-steps'
+import { topPage } from './harness'
+import { openWallet, tapText, waitForTop, useWalletStack } from './wallet-steps'
 
-let s: Stack
+const stack = useWalletStack()
 let page: Page
-beforeAll(async () => {
-  s = await startStack()
-}, 60000)
-afterAll(() => s?.close())
-beforeEach(() => s.control.reset())
 
 const INCOME = '/master/income.json'
 const rows = () => topPage(page).locator('[data-test="bill-row"]')
@@ -23,7 +18,7 @@ async function scrollToEnd() {
 
 describe('bills', () => {
   it('page 25 rows at 10 a page, filter by direction and open a bill and its order', async () => {
-    page = await openWallet(s, '13800138000')
+    page = await openWallet(stack.s, '13800138000')
     await tapText(page, '账单')
     await waitForTop(page, 'pages/wallet/bill/bill')
     await expect.poll(() => rows().count()).toBe(10)
@@ -35,9 +30,9 @@ describe('bills', () => {
 
     for (const [i, tab] of ['收入', '支出', '全部'].entries()) {
       await topPage(page).getByRole('tab', { name: tab }).click()
-      await expect.poll(async () => (await s.control.log(INCOME)).length).toBe(4 + i)
+      await expect.poll(async () => (await stack.s.control.log(INCOME)).length).toBe(4 + i)
     }
-    await expect.poll(async () => (await s.control.log(INCOME)).map((e) => [e.query.page, (e.body as { money_flow: unknown }).money_flow])).toEqual([
+    await expect.poll(async () => (await stack.s.control.log(INCOME)).map((e) => [e.query.page, (e.body as { money_flow: unknown }).money_flow])).toEqual([
       ['1', null],
       ['2', null],
       ['3', null],
@@ -55,7 +50,7 @@ describe('bills', () => {
     expect(orderSn).toMatch(/^LP\d+$/)
     await topPage(page).getByText(orderSn!, { exact: true }).click()
     await waitForTop(page, 'pages/order-detail/order-detail')
-    const [detail] = await s.control.log('/master/income-detail.json')
+    const [detail] = await stack.s.control.log('/master/income-detail.json')
     expect(detail.body).toEqual({ master_bill_id: '9001', source: '2' })
     const top = await page.evaluate(() => window.__runtime!.getCurrentPages().at(-1)!.options)
     expect(top).toEqual({ order_id: '10012' })

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStack, stackOf, topPage, type Stack } from './harness'
-import { field, openWallet, tapText, waitForTop, walletAmounts } from './wallet-steps'
+import { describe, expect, it } from 'vitest'
+import { stackOf, topPage } from './harness'
+import { field, openWallet, tapText, waitForTop, walletAmounts, useWalletStack } from './wallet-steps'
 
-let s: Stack
-beforeAll(async () => {
-  s = await startStack()
-}, 60000)
-afterAll(() => s?.close())
-beforeEach(() => s.control.reset())
+const stack = useWalletStack()
 
 describe('first wallet password', () => {
   it('goes from the first-use panel through the SMS code to a set password, then shows the amounts as served', async () => {
-    const page = await openWallet(s, '13800138004')
+    const page = await openWallet(stack.s, '13800138004')
     await topPage(page).locator('[data-test="pwd-first"]').waitFor()
     expect(await topPage(page).textContent()).not.toContain('余额提现')
     await tapText(page, '设置密码')
@@ -26,10 +21,10 @@ describe('first wallet password', () => {
     await tapText(page, '设置完成')
     await page.getByText('密码设置成功').waitFor()
 
-    const sent = await s.control.log('/information/sms-set-wallet-password.json')
+    const sent = await stack.s.control.log('/information/sms-set-wallet-password.json')
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ tel: '13800138004', sms_code: '1234' })
-    const sms = await s.control.log('/user/send.json')
+    const sms = await stack.s.control.log('/user/send.json')
     expect(sms.map((e) => e.body)).toEqual([{ mobile: '13800138004', event: 'wallet_change_password' }])
 
     await page.getByRole('button', { name: '返回我的钱包' }).click()

@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { stackOf, startStack, topPage, type Stack } from './harness'
-import { openWallet, tapText, waitForTop, walletAmounts } from './wallet-steps'
+import { stackOf, topPage } from './harness'
+import { openWallet, tapText, waitForTop, walletAmounts, useWalletStack } from './wallet-steps'
 
-let s: Stack
+const stack = useWalletStack()
 let page: Page
-beforeAll(async () => {
-  s = await startStack()
-}, 60000)
-afterAll(() => s?.close())
-beforeEach(() => s.control.reset())
 
 const RECHARGE = '/master/recharge-bond.json'
 const cashier = () => page.locator('.stand-in-panel', { hasText: '支付的本地替身' })
 
 /** Wallet → 保证金管理 → 保证金充值 → 点我 → the pay-in page with WeChat and the 200 tile. */
 async function toPayIn() {
-  page = await openWallet(s, '13800138005')
+  page = await openWallet(stack.s, '13800138005')
   await tapText(page, '保证金管理')
   await waitForTop(page, 'pages/wallet/bond/bond-option')
   await tapText(page, '保证金充值')
@@ -40,7 +35,7 @@ describe('paying in the deposit', () => {
     await cashier().getByRole('button', { name: '确认支付' }).click()
     await waitForTop(page, 'pages/deal/deal-success')
     expect(await topPage(page).textContent()).toContain('你已经成功充值200元，成为平台优选师傅')
-    expect((await s.control.log(RECHARGE)).map((e) => e.body)).toEqual([{ type: 'wechat', money: 200 }])
+    expect((await stack.s.control.log(RECHARGE)).map((e) => e.body)).toEqual([{ type: 'wechat', money: 200 }])
 
     await tapText(page, '返回钱包')
     await waitForTop(page, 'pages/wallet/wallet')
@@ -61,7 +56,7 @@ describe('paying in the deposit', () => {
     ['a plain refusal', { status: 0, msg: '充值通道维护中，请稍后再试' }, 'pages/deal/cash-in/bond-recharge'],
     ['a lost login', { status: 401, msg: '登录已失效，请重新登录' }, 'pages/login/login'],
   ])('%s never opens the payment stand-in', async (_, reply, top) => {
-    await s.control.script({ path: RECHARGE, ...reply })
+    await stack.s.control.script({ path: RECHARGE, ...reply })
     await toPayIn()
     await page.getByText(reply.msg).waitFor()
     await waitForTop(page, top)

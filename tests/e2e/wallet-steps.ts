@@ -1,7 +1,18 @@
 // Steps the wallet journeys share: a master logged in by his token, taps and waits on the top page.
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
-import { relaunch, stackOf, topPage, type Stack } from './harness'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { relaunch, stackOf, startStack, topPage, type Stack } from './harness'
+
+/** One stand-in and browser for the file, the fixtures put back before each test. */
+export function useWalletStack(): { readonly s: Stack } {
+  const holder = {} as { s: Stack }
+  beforeAll(async () => {
+    holder.s = await startStack()
+  }, 60000)
+  afterAll(() => holder.s?.close())
+  beforeEach(() => holder.s.control.reset())
+  return holder
+}
 
 /** Logs a fixture master in through the API and keeps his token and record where the app reads them. */
 export async function logIn(s: Stack, page: Page, phone: string): Promise<string> {

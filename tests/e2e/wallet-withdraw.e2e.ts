@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, topPage, type Stack } from './harness'
-import { enterWalletPassword, openWallet, tapText, waitForTop, walletAmounts } from './wallet-steps'
+import { topPage } from './harness'
+import { enterWalletPassword, openWallet, tapText, waitForTop, walletAmounts, useWalletStack } from './wallet-steps'
 
-let s: Stack
+const stack = useWalletStack()
 let page: Page
-beforeAll(async () => {
-  s = await startStack()
-}, 60000)
-afterAll(() => s?.close())
-beforeEach(() => s.control.reset())
 
 const ADVANCE = '/master/advance-money.json'
 
 /** Wallet → 余额提现 with the amount typed, up to the password popup. */
 async function toPassword(amount: string) {
-  page = await openWallet(s, '13800138000')
+  page = await openWallet(stack.s, '13800138000')
   await tapText(page, '余额提现')
   await waitForTop(page, 'pages/deal/cash-out/cash-out-detail-balance')
   await topPage(page).getByText('支付宝(8000)').waitFor()
@@ -30,7 +25,7 @@ describe('balance withdrawal', () => {
     await enterWalletPassword(page, '123456')
     await waitForTop(page, 'pages/deal/deal-success')
     expect(await topPage(page).textContent()).toContain('提现发起成功，钱款将在三个工作日内打入您的提现账户')
-    const sent = await s.control.log(ADVANCE)
+    const sent = await stack.s.control.log(ADVANCE)
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].body as object)).toEqual(['type', 'source', 'money', 'password'])
     expect(sent[0].body).toMatchObject({ type: 1, source: 1, money: '100' })
@@ -40,7 +35,7 @@ describe('balance withdrawal', () => {
   })
 
   it('two fast confirmations send one withdrawal', async () => {
-    await s.control.script({ path: ADVANCE, delay_ms: 1500 })
+    await stack.s.control.script({ path: ADVANCE, delay_ms: 1500 })
     await toPassword('100')
     await enterWalletPassword(page, '123456')
     await page.getByText('正在处理...').waitFor()
@@ -50,7 +45,7 @@ describe('balance withdrawal', () => {
     await confirm.dispatchEvent('click')
     await page.keyboard.type('123456')
     await waitForTop(page, 'pages/deal/deal-success')
-    expect(await s.control.log(ADVANCE)).toHaveLength(1)
+    expect(await stack.s.control.log(ADVANCE)).toHaveLength(1)
     await tapText(page, '返回钱包')
     await expect.poll(() => walletAmounts(page)).toEqual(['¥1168.50', '¥486.00', '¥1000.00'])
   })

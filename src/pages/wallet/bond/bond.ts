@@ -1,7 +1,7 @@
 // Deposit levels and the deposit withdrawal entry: level names, the benefit table's amount
 // column and what the server's inspection codes lead to.
 import { isEnvelope } from '@/common/utils/request'
-import type { InspectState } from '@/api/types/wallet'
+import type { BondLevel, FixedLevel, InspectState } from '@/api/types/wallet'
 
 export const TRIAL_GRADE = 101
 export const TRIAL_NAME = '试用保证金'
@@ -22,6 +22,27 @@ export function levelAmount(grade: unknown, amount: unknown): string {
   if (isTrial(grade)) return '不定时开放！敬请期待！'
   const m = /^\s*-?\d+/.exec(text(amount))
   return m ? m[0].trim() : ''
+}
+
+export interface TableRow {
+  cells: string[]
+  /** the trial level's row is drawn taller */
+  tall?: boolean
+}
+
+export const LEVEL_HEAD = ['等级', '需缴纳金额', '竞价可报价次数（日）', '竞价信息费比例（%）', '完成后可提现时间'] as const
+export const FIXED_HEAD = ['等级', '账号可用金额限度', '一口价抢单次数/日', '抢单金额单价上限'] as const
+
+/** The benefit table's rows, in the order received. */
+export function levelRows(list: BondLevel[]): TableRow[] {
+  return list.map((row) => ({
+    cells: [gradeName(row.grade), levelAmount(row.grade, row.amount), text(row.offer_number), text(row.commission_ratio), text(row.freeze_time)],
+    tall: isTrial(row.grade),
+  }))
+}
+
+export function fixedRows(list: FixedLevel[]): TableRow[] {
+  return list.map((row) => ({ cells: [text(row.level), text(row.money), text(row.order_count), text(row.order_money)] }))
 }
 
 /** The withdrawal page's `type` for an inspection the server let through. */
