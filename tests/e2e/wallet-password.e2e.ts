@@ -23,7 +23,9 @@ describe('first wallet password', () => {
 
     const sent = await stack.s.control.log('/information/sms-set-wallet-password.json')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ tel: '13800138004', sms_code: '1234' })
+    // the log masks the code and the passwords; the tel is the account's own
+    expect(Object.keys(sent[0].body as object)).toEqual(['tel', 'sms_code', 'password', 'repassword'])
+    expect(sent[0].body).toMatchObject({ tel: '13800138004' })
     const sms = await stack.s.control.log('/user/send.json')
     expect(sms.map((e) => e.body)).toEqual([{ mobile: '13800138004', event: 'wallet_change_password' }])
 
