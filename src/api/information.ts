@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { BondRecord } from './types/hall'
 
 /** /information/my.json */
 export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
@@ -49,4 +50,4 @@ export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.m
 export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
 
 /** /information/bond.json */
-export const bond = (body: Body = {}) => $fetch<unknown>($api.information.bond, body)
+export const bond = () => $fetch<BondRecord>($api.information.bond)

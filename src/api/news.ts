@@ -2,9 +2,12 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { PageReply } from './types/common'
+import type { IndexImageRow, NoticeRow } from './types/hall'
 
 /** /news/notice.json */
-export const notice = (body: Body = {}) => $fetch<unknown>($api.news.notice, body)
+export const notice = (body: { type: number | string; page_size?: number } & Body) =>
+  $fetch<PageReply<NoticeRow> | null>($api.news.notice, body)
 
 /** /news/notice-list.json */
 export const noticeList = (body: Body = {}) => $fetch<unknown>($api.news.noticeList, body)
@@ -16,7 +19,7 @@ export const homepageCarousel = (body: Body = {}) => $fetch<unknown>($api.news.h
 export const subjectList = (body: Body = {}) => $fetch<unknown>($api.news.subjectList, body)
 
 /** /news/index-image.json */
-export const indexImage = (body: Body = {}) => $fetch<unknown>($api.news.indexImage, body)
+export const indexImage = (body: { type?: number } = {}) => $fetch<IndexImageRow[] | null>($api.news.indexImage, body)
 
 /** /news/mail-image.json */
 export const mailImage = (body: Body = {}) => $fetch<unknown>($api.news.mailImage, body)
