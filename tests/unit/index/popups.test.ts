@@ -38,7 +38,7 @@ async function gate(agreement: unknown, agreeReplies: Array<Reply | typeof WAIT>
       if (path === '/master/master-agreement.json') return ok(agreement)
       if (path === AGREE) {
         const next = replies.shift()
-        return next === WAIT ? undefined : (next ?? ok(null, '已同意'))
+        return next === WAIT ? undefined : (next ?? { status: 1, msg: '已同意', data: null })
       }
       return ok()
     },
