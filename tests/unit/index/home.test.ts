@@ -39,6 +39,7 @@ describe('home tab paging over totalCount', () => {
         expect(footer(hall).textContent).toBe('上拉显示更多')
         expect(hall.asked()).not.toContain('2:1')
         await hall.rt.reachBottom()
+        expect(footer(hall).textContent?.trim()).toBe('正在加载...')
       }
     }
     expect(hall.cards().filter((id) => id < 200)).toHaveLength(count)
@@ -86,10 +87,11 @@ describe('home tab request bodies', () => {
 
   it('leaves the coordinates out and asks for the default order without a place, even with the switch on', async () => {
     const hall = await home({ noLocation: true })
-    expect(hall.sent(RECEIVE)[1]).toEqual({
-      select: 1, distance_sort: 2, cate_id: '', district_id: '', offer_type: 2, match: 1, page_size: 10,
-    })
-    await hall.answer(1, 30)
+    const unplaced = { distance_sort: 2, cate_id: '', district_id: '', offer_type: 2, match: 1, page_size: 10 }
+    expect(hall.sent(RECEIVE)[1]).toEqual({ select: 1, ...unplaced })
+    await hall.answer(1, 3)
+    expect(hall.sent(RECEIVE)[2]).toEqual({ select: 2, ...unplaced })
+    await hall.answer(2, 0)
     await hall.tap('筛选')
     const sw = hall.el().querySelector<HTMLElement>('.van-switch')!
     if (sw.getAttribute('aria-checked') !== 'true') sw.click()
