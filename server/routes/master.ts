@@ -151,6 +151,8 @@ export default defineGroup('master', {
     handle: ({ master, body }) => {
       const level = Number(body.badge4)
       if (![1, 2, 3].includes(level)) return fail('参数 badge4 应为 1、2 或 3')
+      // a badge follows a quiz: only a level whose questions were handed out can be granted
+      if (!master.content.quizLevelsFetched.has(level)) return fail('请先完成该等级的答题')
       master.content.badges.badge4 = String(Math.max(level, Number(master.content.badges.badge4) || 0))
       return ok(null, '徽章已更新')
     },

@@ -83,13 +83,6 @@ export interface IndexImageRow {
   url: string
 }
 
-/** A row of "/news/notice.json"; the home ticker shows the first row's title. */
-export interface NoticeRow {
-  master_notice_id: number | string
-  title: string
-  [key: string]: unknown
-}
-
 /** The phone's model and system, reported once per home page. */
 export type DeviceReport = {
   appVersion: string
