@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topPage, type Stack } from './harness'
-import { cardIds, cards, hallPages, logIn, openRoute, openStack, RECEIVE } from './hall-steps'
+import { RECEIVE, cardIds, cards, hallPages, openRoute, useJourney } from './hall-steps'
 
 let s: Stack
 let page: Page
 
-beforeAll(async () => {
-  s = await openStack()
-  page = s.page
-}, 60000)
-
-afterAll(async () => {
-  await s?.close()
-})
-
-beforeEach(async () => {
-  await s.control.reset()
-  await logIn(s)
-})
+useJourney((j) => ({ s, page } = j))
 
 /** The ids of page 1 that the stand-in gives for a body, asked with the app's own token. */
 async function idsFor(body: Record<string, unknown>): Promise<string[]> {

@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topPage, type Stack } from './harness'
-import { hallPages, logIn, openRoute, openStack, tabBarShown } from './hall-steps'
+import { hallPages, openRoute, tabBarShown, useJourney } from './hall-steps'
 
 let s: Stack
 let page: Page
 
 const AGREE = '/master/agreement-agree.json'
 
-beforeAll(async () => {
-  s = await openStack()
-  page = s.page
-}, 60000)
-
-afterAll(async () => {
-  await s?.close()
-})
-
-beforeEach(async () => {
-  await s.control.reset()
-  // registered, not certified, with an agreement waiting
-  await logIn(s, '13800138001')
-  await openRoute(page, '/pages/index/index')
-})
+// registered, not certified, with an agreement waiting
+useJourney((j) => ({ s, page } = j), '13800138001', '/pages/index/index')
 
 const dialog = () => page.locator('.popup-protocal:visible')
 const button = (name: string) => dialog().getByRole('button', { name, exact: true })

@@ -1,25 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topPage, type Stack } from './harness'
-import { cardIds, cards, hallPages, logIn, openRoute, openStack, scrollToEnd, topOfStack } from './hall-steps'
+import { cardIds, cards, hallPages, scrollToEnd, topOfStack, useJourney } from './hall-steps'
 
 let s: Stack
 let page: Page
 
-beforeAll(async () => {
-  s = await openStack()
-  page = s.page
-}, 60000)
-
-afterAll(async () => {
-  await s?.close()
-})
-
-beforeEach(async () => {
-  await s.control.reset()
-  await logIn(s)
-  await openRoute(page, '/pages/index/index')
-})
+useJourney((j) => ({ s, page } = j), undefined, '/pages/index/index')
 
 const divider = () => topPage(page).locator('[data-test="interest-divider"]')
 

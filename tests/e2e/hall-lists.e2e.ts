@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown, topPage, type Stack } from './harness'
-import { cards, hallPages, logIn, openRoute, openStack, scrollToTop, topOfStack } from './hall-steps'
+import { cards, hallPages, scrollToTop, topOfStack, useJourney } from './hall-steps'
 
 let s: Stack
 let page: Page
 
-beforeAll(async () => {
-  s = await openStack()
-  page = s.page
-}, 60000)
-
-afterAll(async () => {
-  await s?.close()
-})
+useJourney((j) => ({ s, page } = j), undefined, '/pages/index/index')
 
 beforeEach(async () => {
-  await s.control.reset()
-  await logIn(s)
-  await openRoute(page, '/pages/index/index')
   await expect.poll(() => cards(page).count()).toBe(10)
 })
 

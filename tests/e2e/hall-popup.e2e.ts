@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Stack } from './harness'
-import { logIn, openRoute, openStack, topOfStack } from './hall-steps'
+import { openRoute, topOfStack, useJourney } from './hall-steps'
 
 let s: Stack
 let page: Page
 
 const RECORD = '/record/popup-record.json'
 
-beforeAll(async () => {
-  s = await openStack()
-  page = s.page
-}, 60000)
-
-afterAll(async () => {
-  await s?.close()
-})
-
-beforeEach(async () => {
-  await s.control.reset()
-  // under review, with a promotion that leads to the orders tab
-  await logIn(s, '13800138002')
-  await openRoute(page, '/pages/index/index')
-})
+// under review, with a promotion that leads to the orders tab
+useJourney((j) => ({ s, page } = j), '13800138002', '/pages/index/index')
 
 const popup = () => page.locator('[data-test="popup-skip"]')
 

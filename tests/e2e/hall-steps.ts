@@ -1,16 +1,38 @@
 // Steps the order-hall journeys share: a stack with a master logged in, the hall requests
 // the stand-in saw, the cards on the top page and a finger scrolling it to its end.
-import { expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { relaunch, startStack, topPage, type Stack } from './harness'
 
 export const RECEIVE = '/order/receive.json'
 
-export async function openStack(): Promise<Stack> {
-  const s = await startStack()
-  await s.page.goto(s.url + '/')
-  await s.page.waitForFunction(() => !!window.__runtime)
-  return s
+export interface Journey {
+  s: Stack
+  page: Page
+}
+
+/**
+ * One stack for the file; before each test the stand-in's fixtures come back, the master
+ * logs in afresh (a reset forgets the sessions) and, when given, the route opens.
+ */
+export function useJourney(started: (j: Journey) => void, phone = '13800138000', route?: string): Journey {
+  const journey = {} as Journey
+  beforeAll(async () => {
+    journey.s = await startStack()
+    journey.page = journey.s.page
+    await journey.page.goto(journey.s.url + '/')
+    await journey.page.waitForFunction(() => !!window.__runtime)
+    started(journey)
+  }, 60000)
+  afterAll(async () => {
+    await journey.s?.close()
+  })
+  beforeEach(async () => {
+    await journey.s.control.reset()
+    await logIn(journey.s, phone)
+    if (route) await openRoute(journey.page, route)
+  })
+  return journey
 }
 
 /** Logs a fixture master in through the API and keeps his token where the app reads it. */
