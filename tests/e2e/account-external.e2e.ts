@@ -133,7 +133,7 @@ describe('external logins', () => {
     expect(login).toMatchObject({ unionid: 'wx-e2e-unbound-7' })
     expect(login.username).toBeUndefined()
     expect(login.auth_code).toEqual(expect.any(String))
-    expect(binding).toMatchObject({ unionid: 'wx-e2e-unbound-7', username: '13800138000', code: '1234', auth_code: login.auth_code })
+    expect(binding).toMatchObject({ unionid: 'wx-e2e-unbound-7', username: '13800138000', code: '***', auth_code: login.auth_code })
     expect(Object.keys(binding).slice(0, 6)).toEqual(['unionid', 'password', 'username', 'code', 'pushkey', 'brand'])
   })
 
