@@ -10,13 +10,13 @@ const modal = () => page.locator('.app-modal')
 
 describe('payout accounts', () => {
   it('looks up a card of 19 digits, binds it, lists it masked and deletes it after the confirm', async () => {
-    page = await openWallet(stack.s, '13800138005')
+    page = await openWallet(stack.s, '13800138006')
     await tapText(page, '银行卡')
     await waitForTop(page, 'pages/wallet/account/bank-card')
     await topPage(page).getByText('全部', { exact: true }).waitFor()
     await tapText(page, '添加银行卡')
     await waitForTop(page, 'pages/wallet/account/bind-bank-card')
-    await expect.poll(() => field(page, '请输入持卡人姓名').inputValue()).toBe('陈国栋')
+    await expect.poll(() => field(page, '请输入持卡人姓名').inputValue()).toBe('赵永刚')
 
     await field(page, '请输入持卡人本人的卡号').pressSequentially('6222021234567890999')
     await expect.poll(() => field(page, '请输入持卡人本人的卡号').inputValue()).toBe('6222 0212 3456 7890 999')
@@ -30,7 +30,7 @@ describe('payout accounts', () => {
     await modal().getByRole('button', { name: '返回我的银行卡' }).click()
     await expect.poll(() => stackOf(page)).toEqual(['pages/wallet/wallet', 'pages/wallet/account/bank-card', 'pages/wallet/account/bank-card'])
     const added = (await stack.s.control.log('/master/bank-add.json')).map((e) => e.body)
-    expect(added).toEqual([{ account_name: '陈国栋', bank_card: '6222021234567890999', bank_ico: expect.stringContaining('/files/'), bank_full_name: '无' }])
+    expect(added).toEqual([{ account_name: '赵永刚', bank_card: '6222021234567890999', bank_ico: expect.stringContaining('/files/'), bank_full_name: '无' }])
 
     const card = topPage(page).locator('[data-test="bank-card"]')
     await expect.poll(() => card.locator('.cards__number').allTextContents()).toEqual(['****0999'])

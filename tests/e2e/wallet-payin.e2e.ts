@@ -11,7 +11,7 @@ const cashier = () => page.locator('.stand-in-panel', { hasText: '支付的本�
 
 /** Wallet → 保证金管理 → 保证金充值 → 点我 → the pay-in page with WeChat and the 200 tile. */
 async function toPayIn() {
-  page = await openWallet(stack.s, '13800138005')
+  page = await openWallet(stack.s, '13800138006')
   await tapText(page, '保证金管理')
   await waitForTop(page, 'pages/wallet/bond/bond-option')
   await tapText(page, '保证金充值')

@@ -69,7 +69,7 @@ export const submitRows: SubmitRow[] = [
   {
     name: 'deposit pay-in "确认充值"',
     url: '/pages/deal/cash-in/bond-recharge',
-    account: '13800138005',
+    account: '13800138006',
     button: 'button.recharge__submit',
     endpoint: 'master.rechargeBond',
     prepare: async (page) => {
@@ -81,7 +81,7 @@ export const submitRows: SubmitRow[] = [
   {
     name: 'bank card "提交"',
     url: '/pages/wallet/account/bind-bank-card',
-    account: '13800138005',
+    account: '13800138006',
     button: 'button.bind-card__submit',
     endpoint: 'master.bankAdd',
     prepare: async (page) => {

@@ -9,7 +9,7 @@ const textTimestamp = (order: Reply) => ({ ...order, timestamp: String(order.tim
 
 describe('paying in the deposit', () => {
   it('a paid WeChat order credits the deposit once, raises the level and writes the bill', async () => {
-    const token = await server.login('13800138005')
+    const token = await server.login('13800138006')
     const order = await server.post('/master/recharge-bond.json', { type: 'wechat', money: 200 }, token)
     expect(order).toMatchObject({ status: 0, msg: '', appid: expect.any(String), timestamp: expect.any(Number) })
     expect(await server.post('/stand-in/payment/query.json', { provider: 'wxpay', order })).toMatchObject({ data: { amount: '200.00' } })
@@ -24,7 +24,7 @@ describe('paying in the deposit', () => {
   })
 
   it('a failed Alipay order credits nothing and cannot be paid after', async () => {
-    const token = await server.login('13800138005')
+    const token = await server.login('13800138006')
     const order = await server.post('/master/recharge-bond.json', { type: 'alipay', money: 1700 }, token)
     expect(order.orderInfo).toMatch(/total_amount=1700\.00/)
     expect(await pay('alipay', order, 'fail')).toMatchObject({ status: 1 })
@@ -33,7 +33,7 @@ describe('paying in the deposit', () => {
   })
 
   it('a paid order credits its own master only', async () => {
-    const mine = await server.login('13800138005')
+    const mine = await server.login('13800138006')
     const order = await server.post('/master/recharge-bond.json', { type: 'alipay', money: 1700 }, mine)
     expect(await pay('alipay', order)).toMatchObject({ status: 1 })
     const bond = (await server.post('/information/bond.json', {}, mine)).data
