@@ -92,12 +92,24 @@ interface AppCalls {
   user: typeof user
 }
 
+/** What a call resolves with, over each of its overloads (up to four). */
+type Results<Call> = Call extends {
+  (...args: never[]): infer A
+  (...args: never[]): infer B
+  (...args: never[]): infer C
+  (...args: never[]): infer D
+}
+  ? A | B | C | D
+  : never
+
 /** The reply data the app's call of an endpoint expects (an upload's: one file's result). */
-type ReplyOf<Call> = Call extends (...args: never[]) => Promise<AppEnvelope<infer T>>
-  ? T
-  : Call extends (...args: never[]) => Promise<UploadResult[]>
-    ? UploadResult
-    : unknown
+type ReplyOf<Call> = [Call] extends [never]
+  ? unknown
+  : Results<Call> extends Promise<AppEnvelope<infer T>>
+    ? T
+    : Results<Call> extends Promise<UploadResult[]>
+      ? UploadResult
+      : unknown
 
 type CallOf<G extends ApiGroup, K> = K extends keyof AppCalls[G] ? AppCalls[G][K] : never
 

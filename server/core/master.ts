@@ -3,8 +3,8 @@ import type { GoodsPriceItem } from '../fixtures/activity'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { MyInfo } from '../../src/api/types/account'
-import type { BondInfo } from '../../src/api/types/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
 // its state at an obvious place: who he is and his settings, his orders, his
@@ -43,8 +43,8 @@ export interface AccountDomain {
   my: MyInfo
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
-  /** an agreement update waits for his consent */
-  agreementPending: boolean
+  /** the agreement update that waits for his consent */
+  agreement: AgreementInfo | null
   serviceScore: { server_points: number; appoint: number; house: number }
 }
 
@@ -56,16 +56,27 @@ export interface OrdersDomain {
   pricePerKm: number
 }
 
+/** A deposit pay-in waiting for, or settled by, the payment provider. */
+export interface PayIn {
+  trade_no: string
+  way: 'alipay' | 'wechat'
+  /** fen */
+  amount: number
+  state: 'pending' | 'paid' | 'failed'
+}
+
 /** Wallet, deposit and the ways money leaves it. */
 export interface MoneyDomain {
   balance: { app_money: string; freeze_money: string }
   walletPassword: Secret | null
-  bond: BondInfo
+  bond: BondRecord
   banks: BankCard[]
   nextBankId: number
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** pay-in orders handed to the payment provider, newest last */
+  payIns: PayIn[]
 }
 
 /** Messages, badges, questionnaires and popups. */
@@ -74,6 +85,8 @@ export interface ContentDomain {
   badges: Record<string, string>
   questionnairesFilled: Set<string>
   promotionPending: boolean
+  /** quiz levels whose questions the master has fetched: only these can earn the badge */
+  quizLevelsFetched: Set<number>
 }
 
 /** Invitations, red packets and the activity record. */

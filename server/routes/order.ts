@@ -1,5 +1,6 @@
 import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
-import { fail, ok, softFail, type Envelope } from '../core/envelope'
+import type { HallOrder } from '../../src/api/types/hall'
+import { fail, ok, softFail, type Envelope, type PageReply } from '../core/envelope'
 import { t } from '../core/schema'
 import { findOrder, type Master } from '../core/state'
 import { abs } from '../core/urls'
@@ -34,7 +35,7 @@ function origin(body: Record<string, unknown>): { lat: number; lng: number } | u
   return body.lat !== undefined && body.lat !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
 }
 
-function hallList(ctx: RequestContext): Envelope {
+function hallList(ctx: RequestContext): Envelope<PageReply<HallOrder>> {
   const rows = hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o, origin(ctx.body)))
   return paged(ctx, rows)
 }

@@ -2,6 +2,7 @@ import { abs } from '../core/urls'
 import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
 import type { OrderDetail } from '../../src/api/types/order'
+import type { HallOrder } from '../../src/api/types/hall'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
 import { idList } from './helpers'
@@ -19,7 +20,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }
 
-export function hallRow(o: OrderRecord, origin?: { lat: number; lng: number }): Rec {
+export function hallRow(o: OrderRecord, origin?: { lat: number; lng: number }): HallOrder {
   const order = o.detail.order
   const goods = o.detail.goods[0] ?? {}
   const km = origin ? distanceKm(origin.lat, origin.lng, o.lat, o.lng) : undefined

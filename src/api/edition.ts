@@ -1,11 +1,11 @@
 // Typed calls of the "edition" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body, NoBody } from './types/common'
+import type { Body } from './types/common'
 import type { VersionCheck } from './types/content'
 
 /** /edition/check.json */
-export const check = (body: NoBody = {}) => $fetch<VersionCheck>($api.edition.check, body)
+export const check = () => $fetch<VersionCheck>($api.edition.check)
 
 /** /edition/about.json */
 export const about = (body: Body = {}) => $fetch<unknown>($api.edition.about, body)

@@ -1,19 +1,22 @@
 // Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body, NoBody } from './types/common'
+import type { Body, PageReply } from './types/common'
+import type { WalletPasswordBody } from './types/wallet'
+import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
+import type { BondRecord } from './types/hall'
 import type { MyInfo } from './types/account'
 import type { MessageCount } from './types/content'
-import type { BondInfo, MoneyInfo } from './types/money'
+import type { MoneyInfo } from './types/money'
 
 /** /information/my.json */
-export const my = (body: NoBody = {}) => $fetch<MyInfo>($api.information.my, body)
+export const my = () => $fetch<MyInfo>($api.information.my)
 
 /** /information/my-status.json */
-export const myStatus = (body: NoBody = {}) => $fetch<null>($api.information.myStatus, body)
+export const myStatus = () => $fetch<null>($api.information.myStatus)
 
 /** /information/money.json */
-export const money = (body: NoBody = {}) => $fetch<MoneyInfo>($api.information.money, body)
+export const money = () => $fetch<MoneyInfo>($api.information.money)
 
 /** /information/revise-my.json */
 export const reviseMy = (body: Body = {}) => $fetch<unknown>($api.information.reviseMy, body)
@@ -25,31 +28,32 @@ export const changeHeadPhoto = (body: Body = {}) => $fetch<unknown>($api.informa
 export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.changeCity, body)
 
 /** /information/message-count.json */
-export const messageCount = (body: NoBody = {}) => $fetch<MessageCount>($api.information.messageCount, body)
+export const messageCount = () => $fetch<MessageCount>($api.information.messageCount)
 
 /** /information/opinion.json */
-export const opinion = (body: Body = {}) => $fetch<unknown>($api.information.opinion, body)
+export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.opinion, { ...body })
 
 /** /information/service-score.json */
-export const serviceScore = (body: Body = {}) => $fetch<unknown>($api.information.serviceScore, body)
+export const serviceScore = () => $fetch<ServiceScore>($api.information.serviceScore)
 
 /** /information/sms-set-wallet-password.json */
-export const smsSetWalletPassword = (body: Body = {}) => $fetch<unknown>($api.information.smsSetWalletPassword, body)
+export const smsSetWalletPassword = (body: WalletPasswordBody) =>
+  $fetch<null>($api.information.smsSetWalletPassword, { ...body })
 
 /** /information/msg-type-list.json */
-export const msgTypeList = (body: Body = {}) => $fetch<unknown>($api.information.msgTypeList, body)
+export const msgTypeList = () => $fetch<MsgType[]>($api.information.msgTypeList)
 
 /** /information/msg.json */
 export const msg = (body: Body = {}) => $fetch<unknown>($api.information.msg, body)
 
 /** /information/msg-list.json */
-export const msgList = (body: Body = {}) => $fetch<unknown>($api.information.msgList, body)
+export const msgList = (body: MsgListBody) => $fetch<PageReply<MsgRow>>($api.information.msgList, { ...body })
 
 /** /information/msg-detail.json */
-export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.msgDetail, body)
+export const msgDetail = (body: MsgDetailBody) => $fetch<MsgDetail>($api.information.msgDetail, { ...body })
 
 /** /information/push-test.json */
 export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
 
 /** /information/bond.json */
-export const bond = (body: NoBody = {}) => $fetch<BondInfo>($api.information.bond, body)
+export const bond = () => $fetch<BondRecord>($api.information.bond)

@@ -2,14 +2,13 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import { $upload } from '@/common/utils/upload'
-import type { NoBody } from './types/common'
 import type { Region, RegionBody, ServiceCategoryRow } from './types/content'
 
 /** /service-info/city.json */
 export const city = (body: RegionBody) => $fetch<Region[]>($api.serviceInfo.city, body)
 
 /** /service-info/cate.json */
-export const cate = (body: NoBody = {}) => $fetch<ServiceCategoryRow[]>($api.serviceInfo.cate, body)
+export const cate = () => $fetch<ServiceCategoryRow[]>($api.serviceInfo.cate)
 
 /** What $upload takes after the path: the files, the form fields, the task observer, the loading mask. */
 type UploadArgs = Parameters<typeof $upload> extends [string, ...infer Rest] ? Rest : never

@@ -1,7 +1,7 @@
 // Typed calls of the "user" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body, NoBody } from './types/common'
+import type { Body } from './types/common'
 import type { AppleLoginBody, ChangePasswordBody, InvitationCheck, LoginToken, OneTapLoginBody, PasswordLoginBody, RegisterBody, SendCodeBody, SmsLoginBody, VerifyInvitationBody, WechatLoginBody } from './types/account'
 import type { ActivityStatus } from './types/activity'
 import type { Coordinate, CoordinateBody } from './types/content'
@@ -28,7 +28,7 @@ export const weChatLogin = (body: WechatLoginBody) => $fetch<LoginToken>($api.us
 export const iosLogin = (body: AppleLoginBody) => $fetch<LoginToken>($api.user.iosLogin, body)
 
 /** /user/logout.json */
-export const logout = (body: NoBody = {}) => $fetch<null>($api.user.logout, body)
+export const logout = () => $fetch<null>($api.user.logout)
 
 /** /user/change-password.json */
 export const changePassword = (body: ChangePasswordBody) => $fetch<null>($api.user.changePassword, body)
@@ -40,7 +40,7 @@ export const fictitiousOrder = (body: Body = {}) => $fetch<unknown>($api.user.fi
 export const coordinate = (body: CoordinateBody) => $fetch<Coordinate>($api.user.coordinate, body)
 
 /** /user/activity-status.json */
-export const activityStatus = (body: NoBody = {}) => $fetch<ActivityStatus>($api.user.activityStatus, body)
+export const activityStatus = () => $fetch<ActivityStatus>($api.user.activityStatus)
 
 /** /user/verify-invitation-code.json */
 export const verifyInvitationCode = (body: VerifyInvitationBody) => $fetch<InvitationCheck>($api.user.verifyInvitationCode, body)

@@ -7,7 +7,7 @@ import { getToken, setToken, removeToken } from '@/common/utils/session'
 import { $constant } from '@/common/utils/constant'
 import { relaunchPage } from '@/common/utils/route'
 import { showModal } from '@/platform/ui'
-import { removeStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useMyStore } from './my'
 import { useMoneyStore } from './money'
 import { useActivityStore } from './activity'
@@ -47,6 +47,10 @@ export async function expireLogin(): Promise<void> {
   }
 }
 
+// The phone of a password, SMS-code or one-tap login is kept for the next login form;
+// WeChat and Apple logins carry no phone.
+const keepsPhone: Record<LoginType, boolean> = { 0: true, 1: true, 2: true, 3: false, 4: false }
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: (getToken() || '') as string,
@@ -58,6 +62,18 @@ export const useUserStore = defineStore('user', {
     /** Back to the initial state: the token as now stored. */
     RESET_STATE() {
       this.$reset()
+    },
+
+    /**
+     * The one place a login is completed (the login forms, registration and mobile binding):
+     * the token goes into the store and into storage, where the request layer reads it, and
+     * the phone, when one is given, is kept for the next login form.
+     */
+    completeLogin({ token, phone }: { token: unknown; phone?: string }): void {
+      const text = typeof token === 'string' ? token : String(token ?? '')
+      this.SET_TOKEN(text)
+      setToken(text)
+      if (phone) setStorageSync('username', phone)
     },
 
     /**
@@ -77,9 +93,8 @@ export const useUserStore = defineStore('user', {
         }
         throw err
       }
-      const token = typeof res.data === 'string' ? res.data : String(res.data ?? '')
-      this.SET_TOKEN(token)
-      setToken(token)
+      const phone = keepsPhone[loginType] ? String(loginInfo.username ?? '') : undefined
+      this.completeLogin({ token: res.data, phone })
       return res
     },
 

@@ -1,16 +1,7 @@
-// Activities: red packets, share posters and invitations.
+// Activities: their status and the red packets (the posters' and invitations' records are in ./content).
 
 /** user.activityStatus, keyed by activity type: "1" quoting red packet, "2" completion share, "3" inviter, "4" invitee. */
 export type ActivityStatus = Partial<Record<'1' | '2' | '3' | '4', unknown>> & Record<string, unknown>
-
-/** activity.activityDetail: the poster backgrounds and the rules (HTML) of an activity. */
-export interface ActivityDetail {
-  image_list?: string[]
-  rule_text?: string
-  [key: string]: unknown
-}
-
-export type ActivityTypeBody = { type: number | string }
 
 /** activity.bonusStatus: succeeds (data null) only while a red packet is due. */
 export type BonusStatusBody = { type: number | string; order_id?: number | string }

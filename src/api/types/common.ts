@@ -43,9 +43,6 @@ export type UnixSeconds = number
 /** A number the server may send as a number or as its text ("12", "0.00"). */
 export type NumberLike = number | string
 
-/** A request without fields. */
-export type NoBody = Record<string, never>
-
 /** A region or any other record named by id ("广东省"). */
 export interface NamedRow {
   id: number | string

@@ -1,5 +1,6 @@
 // The wallet and the deposit.
 import type { NumberLike } from './common'
+import type { BondRecord } from './hall'
 
 /** information.money: balance and frozen money; `password` tells only whether one is set. */
 export interface MoneyInfo {
@@ -10,19 +11,5 @@ export interface MoneyInfo {
   [key: string]: any
 }
 
-/** information.bond: the deposit and today's quote and grab counts. */
-export interface BondInfo {
-  amount?: NumberLike
-  grade?: NumberLike
-  status?: NumberLike
-  offer_status?: boolean | number
-  home_status?: boolean | number
-  grade_count?: number
-  day_count_offered?: number
-  day_count_remain?: number
-  fixed_grade_count?: number
-  fixed_day_count_offered?: number
-  fixed_day_count_remain?: number
-  day_count_auto_offered?: number
-  [key: string]: any
-}
+/** The deposit record as the store keeps it: empty before the first reply. */
+export type BondInfo = Partial<BondRecord> & { [key: string]: any }

@@ -5,6 +5,7 @@ import { settings } from './settings'
 export const $config = Object.freeze({
   baseUrl: settings.apiBaseUrl,
   staticUrl: settings.staticUrl,
+  webHost: settings.webHost,
   appStoreHost: settings.appStoreHost,
   externalLoginPassword: settings.externalLoginPassword,
   appleMapUrl: settings.appleMapUrl,

@@ -2,6 +2,7 @@
 // naming the move, the address and the reason, so it never disappears without a trace.
 import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
+import { VIEWER_ROUTE } from './viewer-link'
 
 export { HOME_ROUTE, type Route, type TabRoute }
 
@@ -93,6 +94,11 @@ export function goBack(delta = 1): Promise<boolean> {
 /** A fresh start on the home tab, as after a login. */
 export function relaunchHome(): Promise<boolean> {
   return relaunchPage(HOME_ROUTE)
+}
+
+/** Opens the in-app link viewer on a web address. */
+export function openViewer(address: unknown): Promise<boolean> {
+  return openPage(VIEWER_ROUTE, { url: address === undefined || address === null ? '' : String(address) })
 }
 
 /**

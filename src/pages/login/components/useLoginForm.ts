@@ -1,9 +1,9 @@
 import { inject, ref } from 'vue'
-import { showToast } from '@/platform/ui'
 import { relaunchHome } from '@/common/utils/route'
-import { setStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import { HAS_AGREE, type HasAgree, deviceFields, isMobile, storedText, useTapGuard } from './account'
+import { firstProblem } from '@/components/s-form-field/rules'
+import { showToast } from '@/platform/ui'
+import { HAS_AGREE, type HasAgree, LOGIN_PHONE_RULES, deviceFields, storedText, useTapGuard } from './account'
 
 /**
  * What the SMS-code and password login forms share: the phone field (filled in with the last
@@ -19,18 +19,15 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
   async function handleLogin() {
     if (guard.busy.value) return
     if (!hasAgree()) return
-    if (!isMobile(username.value)) {
-      showToast({ title: '手机号码格式不正确' })
+    const problem = firstProblem({ username: username.value }, LOGIN_PHONE_RULES)
+    if (problem) {
+      showToast({ title: problem })
       return
     }
-    const phone = username.value
-    const loginInfo = { ...deviceFields(), username: phone, ...fields() }
+    const loginInfo = { ...deviceFields(), username: username.value, ...fields() }
     await guard.send(
       () => user.login({ loginInfo, loginType }),
-      () => {
-        setStorageSync('username', phone)
-        void relaunchHome()
-      },
+      () => void relaunchHome(),
     )
   }
 
