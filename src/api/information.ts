@@ -2,9 +2,10 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { ChangeCityBody, ChangeHeadPhotoBody, MyRecord, ReviseMyBody } from './types/profile'
 
 /** /information/my.json */
-export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
+export const my = () => $fetch<MyRecord>($api.information.my)
 
 /** /information/my-status.json */
 export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.myStatus, body)
@@ -13,13 +14,13 @@ export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.my
 export const money = (body: Body = {}) => $fetch<unknown>($api.information.money, body)
 
 /** /information/revise-my.json */
-export const reviseMy = (body: Body = {}) => $fetch<unknown>($api.information.reviseMy, body)
+export const reviseMy = (body: ReviseMyBody) => $fetch<null>($api.information.reviseMy, body)
 
 /** /information/change-head-photo.json */
-export const changeHeadPhoto = (body: Body = {}) => $fetch<unknown>($api.information.changeHeadPhoto, body)
+export const changeHeadPhoto = (body: ChangeHeadPhotoBody) => $fetch<null>($api.information.changeHeadPhoto, body)
 
 /** /information/change-city.json */
-export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.changeCity, body)
+export const changeCity = (body: ChangeCityBody) => $fetch<null>($api.information.changeCity, body)
 
 /** /information/message-count.json */
 export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
@@ -46,7 +47,7 @@ export const msgList = (body: Body = {}) => $fetch<unknown>($api.information.msg
 export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.msgDetail, body)
 
 /** /information/push-test.json */
-export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
+export const pushTest = () => $fetch<null>($api.information.pushTest)
 
 /** /information/bond.json */
 export const bond = (body: Body = {}) => $fetch<unknown>($api.information.bond, body)
