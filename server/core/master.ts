@@ -3,6 +3,7 @@ import type { GoodsPriceItem } from '../fixtures/activity'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { FinishedPlanRow } from '../../src/api/types/profile'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
 // its state at an obvious place: who he is and his settings, his orders, his
@@ -41,6 +42,8 @@ export interface AccountDomain {
   my: Rec
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
+  /** completed work from before the orders of his book, shown after them in his gallery */
+  finishedWorks: FinishedPlanRow[]
   /** an agreement update waits for his consent */
   agreementPending: boolean
   serviceScore: { server_points: number; appoint: number; house: number }

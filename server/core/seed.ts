@@ -4,6 +4,7 @@ import { categoryName } from '../fixtures/categories'
 import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
 import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
@@ -45,6 +46,7 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
     },
     push: { ...defaultSettings.push },
     tel: { ...defaultSettings.tel },
+    finishedWorks: f.rich ? finishedWorks() : [],
     agreementPending: f.pendingAgreement,
     serviceScore: { ...(f.rich ? serviceScores.rich : serviceScores.none) },
   }
