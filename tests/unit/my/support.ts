@@ -1,6 +1,8 @@
 // Records and helpers shared by the me-tab tests.
 import { vi } from 'vitest'
-import type { Opened } from '../support/open-page'
+import { defineComponent, h, type Component } from 'vue'
+import { navigateTo } from '@/platform/runtime'
+import { openPage, type Opened } from '../support/open-page'
 
 export const CERTIFIED = {
   user_id: 8000,
@@ -25,6 +27,9 @@ export const CERTIFIED = {
   ],
   is_receive: 0,
 }
+
+/** A fresh copy: pages edit the record they are given in place. */
+export const certified = (patch: Record<string, unknown> = {}) => ({ ...structuredClone(CERTIFIED), ...patch })
 
 /** Two badges earned: the level-1 picture of badge1, the level-2 picture of badge2. */
 export const TWO_BADGES = {
@@ -62,4 +67,16 @@ export async function answerModal(page: Opened, answer: 'confirm' | 'cancel') {
 export async function openTurn(page: Opened) {
   await vi.advanceTimersByTimeAsync(0)
   await page.settle()
+}
+
+/** A plain page under the page being tested, so that a go-back has somewhere to go. */
+const Bottom = defineComponent({ name: 'BottomPage', render: () => h('div', { class: 'bottom-page' }, 'bottom') })
+
+/** Opens `route` (drawn by `component`) on top of the me tab. */
+export async function openOver(component: Component, route: string, opts: Parameters<typeof openPage>[2] & { query?: string } = {}) {
+  const { query, ...rest } = opts
+  const page = await openPage(Bottom, 'pages/my/my', { ...rest, pages: { ...rest.pages, [route]: component } })
+  await navigateTo('/' + route + (query ? '?' + query : ''))
+  await page.settle()
+  return page
 }
