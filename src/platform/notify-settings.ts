@@ -3,7 +3,7 @@
 // background and closing it brings the app back, as leaving for the settings app does.
 import { defineService } from './services'
 import { getSystemInfoSync } from './device'
-import { openStandInPanel, panelButton } from './onetap'
+import { STAND_IN_LAYER } from './stand-in-view'
 import { appHide, appShow } from './runtime/app'
 
 export type NotifySettingsTarget =
@@ -63,20 +63,32 @@ export function createStandInNotifySettings(): NotifySettingsService {
     },
     open(target) {
       appHide()
-      const panel = openStandInPanel({
-        title: '系统通知设置',
-        notice: '演示替身：手机会在这里打开系统的通知设置',
-        onDismiss: appShow,
-      })
+      const root = document.createElement('div')
+      root.className = 'stand-in-panel'
+      root.setAttribute('role', 'dialog')
+      root.style.cssText = `position:fixed;inset:0;z-index:${STAND_IN_LAYER};background:rgba(0,0,0,.45);display:flex;align-items:flex-end;`
+      const sheet = document.createElement('div')
+      sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px 20px 24px;box-sizing:border-box;font-size:14px;color:#222;'
+      const title = document.createElement('div')
+      title.textContent = '系统通知设置'
+      title.style.cssText = 'font-size:17px;font-weight:600;text-align:center;margin:4px 0 6px;'
+      const notice = document.createElement('div')
+      notice.textContent = '演示替身：手机会在这里打开系统的通知设置'
+      notice.style.cssText = 'font-size:12px;color:#b26a00;background:#fff4e0;border-radius:4px;padding:4px 8px;text-align:center;margin-bottom:12px;'
       const what = document.createElement('pre')
       what.textContent = describe(target)
       what.style.cssText = 'white-space:pre-wrap;word-break:break-all;font-size:12px;color:#666;margin:0 0 8px;'
-      const back = panelButton('返回应用', 'border:0;border-radius:22px;background:#20CEAB;color:#fff;')
+      const back = document.createElement('button')
+      back.type = 'button'
+      back.textContent = '返回应用'
+      back.style.cssText = 'display:block;width:100%;height:44px;border:0;border-radius:22px;background:#20CEAB;color:#fff;font-size:15px;'
       back.addEventListener('click', () => {
-        panel.close()
+        root.remove()
         appShow()
       })
-      panel.body.append(what, back)
+      sheet.append(title, notice, what, back)
+      root.append(sheet)
+      document.body.append(root)
     },
   }
 }

@@ -1,46 +1,35 @@
-// Server HTML (about text, articles, notices) goes through here before it reaches the page.
-// Only an allow-list of text and layout markup survives: no scripts, no event attributes,
-// no frames or forms, and addresses only of the web, mail and phone kinds.
+// Server HTML (articles, notices, messages, activity rules) is shown only after this pass:
+// a fixed allow-list of text and layout elements, no script, frames, forms or event
+// attributes, and links only to web, mail and phone addresses.
 import DOMPurify from 'dompurify'
-import { openOutside } from '@/platform/runtime'
 
 const ALLOWED_TAGS = [
-  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
-  'em', 'figcaption', 'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins',
-  'li', 'mark', 'ol', 'p', 'pre', 's', 'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup',
+  'a', 'b', 'blockquote', 'br', 'caption', 'code', 'del', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5',
+  'h6', 'hr', 'i', 'img', 'li', 'ol', 'p', 'pre', 's', 'section', 'small', 'span', 'strong', 'sub', 'sup',
   'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 
-const ALLOWED_ATTR = [
-  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'face', 'height',
-  'href', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width',
-]
+const ALLOWED_ATTR = ['alt', 'align', 'class', 'color', 'colspan', 'height', 'href', 'rowspan', 'src', 'style', 'title', 'width']
 
-// http(s), mail, phone, and addresses without a scheme (relative ones, page routes)
+// http(s), mailto and tel addresses, or relative ones; every other scheme (javascript:, data:, ...) goes
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-/** The markup of a server text that may be put into a page. */
+const purifier = DOMPurify()
+
+// a link in server text leaves the app's page for a window of its own
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
 export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, {
+  if (html === null || html === undefined) return ''
+  return purifier.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP,
     ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
   })
-}
-
-/**
- * Click handler for a block of sanitised HTML: a tapped link never moves the app's own window;
- * a link to a page of the app opens it (page-table routes only), any other is ignored.
- */
-export function richTextClick(event: MouseEvent): void {
-  const target = event.target as Element | null
-  const link = target?.closest?.('a')
-  if (!link) return
-  event.preventDefault()
-  const href = link.getAttribute('href') ?? ''
-  if (!href || /^[a-z][a-z0-9+.-]*:/i.test(href)) return
-  openOutside(href.startsWith('/') ? href : '/' + href).catch(() => undefined)
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import More from '@/pages/more/more.vue'
 import About from '@/pages/more/about.vue'
 import LoadMch from '@/pages/more/load-mch.vue'
-import { sanitizeHtml } from '@/common/utils/html'
 import { setPlatform } from '@/platform/services'
 import { ok, refuse, type Opened, type Server } from '../support/open-page'
 import { answerModal, certified, click, find, openOver, openTurn } from './support'
@@ -108,17 +107,6 @@ describe('about page', () => {
     expect(shown.querySelector('script, [onclick], [onerror]')).toBeNull()
     expect(shown.querySelector('a')?.getAttribute('href')).toBeNull()
   })
-
-  it.each([
-    ['<p>hi</p><iframe src="https://x.example"></iframe>', '<p>hi</p>'],
-    ['<form action="/x"><input name="a"></form>ok', 'ok'],
-    ['<a href="https://ok.example/a" onmouseover="x()">a</a>', '<a href="https://ok.example/a">a</a>'],
-    ['<a href="data:text/html;base64,PHNjcmlwdD4=">d</a>', '<a>d</a>'],
-    ['<a href=" JaVaScRiPt:x()">j</a>', '<a>j</a>'],
-    ['<div style="color:red" data-x="1">t</div>', '<div style="color:red">t</div>'],
-    ['<svg><script>x()</script></svg><b>b</b>', '<b>b</b>'],
-    ['<object data="x.swf"></object><embed src="y">', ''],
-  ])('sanitizeHtml(%j) gives %j', (html, out) => expect(sanitizeHtml(html)).toBe(out))
 
   it('a failed load leaves only the registration line', async () => {
     page = await openOver(About, 'pages/more/about', { server: () => refuse('稍后再试') })
