@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStack, type Stack } from './harness'
-import { answerModal, apiLogin, bodiesTo, openAs, post, testId, waitForStack } from './my-helpers'
+import { answerModal, apiLogin, bodiesTo, openAs, post, rowTips, testId, waitForStack } from './my-helpers'
 
 let s: Stack
 beforeAll(async () => {
@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => s?.close())
 beforeEach(() => s.control.reset())
 
-const tips = (page: Awaited<ReturnType<typeof openAs>>, id: string) => testId(page, id).locator('.s-navbar__tips').textContent()
+const tips = rowTips
 
 describe('call settings', () => {
   it('restores 09:00 to 20:00 and saves it; the server keeps it', async () => {

@@ -70,3 +70,6 @@ export async function answerModal(page: Page, answer: 'confirm' | 'cancel'): Pro
   await button.waitFor()
   await button.click()
 }
+
+/** The grey text at the right of a menu row. */
+export const rowTips = (page: Page, id: string) => testId(page, id).locator('.s-navbar__tips').textContent()

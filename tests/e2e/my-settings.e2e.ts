@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startStack, type Stack } from './harness'
-import { bodiesTo, inTop, openAs, testId, waitForStack } from './my-helpers'
+import { bodiesTo, inTop, openAs, rowTips, testId, waitForStack } from './my-helpers'
 
 // a 1 x 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => s?.close())
 beforeEach(() => s.control.reset())
 
-const tips = (page: Awaited<ReturnType<typeof openAs>>, id: string) => testId(page, id).locator('.s-navbar__tips').textContent()
+const tips = rowTips
 
 describe('service settings', () => {
   it('changes the avatar, the districts and the service types, and shows each result', async () => {
