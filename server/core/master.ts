@@ -3,6 +3,7 @@ import type { GoodsPriceItem } from '../fixtures/activity'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
 import type { FinishedPlanRow } from '../../src/api/types/profile'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
@@ -42,10 +43,10 @@ export interface AccountDomain {
   my: Rec
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
+  /** the agreement update that waits for his consent */
+  agreement: AgreementInfo | null
   /** completed work from before the orders of his book, shown after them in his gallery */
   finishedWorks: FinishedPlanRow[]
-  /** an agreement update waits for his consent */
-  agreementPending: boolean
   serviceScore: { server_points: number; appoint: number; house: number }
 }
 
@@ -61,7 +62,7 @@ export interface OrdersDomain {
 export interface MoneyDomain {
   balance: { app_money: string; freeze_money: string }
   walletPassword: Secret | null
-  bond: Rec
+  bond: BondRecord
   banks: BankCard[]
   nextBankId: number
   alipay: string
