@@ -5,6 +5,7 @@ import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
 import { agreements } from '../fixtures/hall'
 import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
@@ -46,6 +47,7 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
     },
     push: { ...defaultSettings.push },
     tel: { ...defaultSettings.tel },
+    finishedWorks: f.rich ? finishedWorks() : [],
     agreement: f.pendingAgreement ? structuredClone(agreements[f.pendingAgreement]) : null,
     serviceScore: { ...(f.rich ? serviceScores.rich : serviceScores.none) },
   }

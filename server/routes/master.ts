@@ -225,7 +225,7 @@ export default defineGroup('master', {
           order_name: o.detail.order.order_name,
           image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
         }))
-      return paged(ctx, rows, 30)
+      return paged(ctx, [...rows, ...ctx.master.account.finishedWorks.map((w) => structuredClone(w))], 30)
     },
   },
   question: {
