@@ -55,7 +55,7 @@ export const useOrderStore = defineStore('order', {
   state: () => ({
     /** null: the page was given no usable id (the server is asked with null and refuses) */
     order_id: undefined as number | string | null | undefined,
-    transfer_id: undefined as number | string | undefined,
+    transfer_id: undefined as number | string | null | undefined,
     order_detail: {} as OrderDetail,
     yuyue_time_type: 0 as number,
   }),
@@ -95,7 +95,7 @@ export const useOrderStore = defineStore('order', {
     SET_ORDER_ID(id: number | string | null | undefined) {
       this.order_id = id
     },
-    SET_TRANSFER_ID(id: number | string | undefined) {
+    SET_TRANSFER_ID(id: number | string | null | undefined) {
       this.transfer_id = id
     },
     SET_ORDER_DETAIL(detail: OrderDetail) {
