@@ -4,13 +4,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
+/** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
+export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')
+
 // Vant components used in templates are imported one by one, with their styles.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode) },
   server: { port: 5173 },
   test: {
     restoreMocks: true,
@@ -25,4 +28,4 @@ export default defineConfig({
       { extends: true, test: { name: 'server', environment: 'node', include: ['tests/unit/server/**/*.test.ts'] } },
     ],
   },
-})
+}))

@@ -2,7 +2,7 @@ import { $api, type ApiGroup } from '../../src/common/utils/api'
 import type { Envelope } from './envelope'
 import type { Schema } from './schema'
 import type { Settings } from './settings'
-import type { Account, World } from './state'
+import type { Master, World } from './state'
 
 // What one API path does: whether it needs a login, the body it expects and
 // the handler that answers it. Each group of the endpoint table has its own
@@ -20,7 +20,7 @@ export interface PushMessage {
   payload?: Record<string, unknown>
 }
 
-export interface RequestContext<A extends Account | null = Account> {
+export interface RequestContext<A extends Master | null = Master> {
   /** the request path as served ("/user/login.json") */
   path: string
   body: Record<string, unknown>
@@ -29,7 +29,8 @@ export interface RequestContext<A extends Account | null = Account> {
   /** The page number of a paged list, from 1. */
   page: number
   token: string
-  account: A
+  /** the master whose token came; null on the paths open before login */
+  master: A
   world: World
   settings: Settings
   /** The uploaded file and the other form fields of a multipart request. */
@@ -38,11 +39,11 @@ export interface RequestContext<A extends Account | null = Account> {
   push(message: PushMessage): number
 }
 
-export type Handler<A extends Account | null> = (ctx: RequestContext<A>) => Envelope | Promise<Envelope>
+export type Handler<A extends Master | null> = (ctx: RequestContext<A>) => Envelope | Promise<Envelope>
 
 export type Endpoint =
-  | { auth?: true; upload?: boolean; schema?: Schema; handle: Handler<Account> }
-  | { auth: false; upload?: boolean; schema?: Schema; handle: Handler<Account | null> }
+  | { auth?: true; upload?: boolean; schema?: Schema; handle: Handler<Master> }
+  | { auth: false; upload?: boolean; schema?: Schema; handle: Handler<Master | null> }
 
 export interface ResolvedEndpoint {
   key: string
@@ -50,7 +51,7 @@ export interface ResolvedEndpoint {
   auth: boolean
   upload: boolean
   schema: Schema
-  handle: Handler<Account | null>
+  handle: Handler<Master | null>
 }
 
 type Group<G extends ApiGroup> = { [K in keyof (typeof $api)[G]]: Endpoint }
@@ -64,7 +65,7 @@ export function defineGroup<G extends ApiGroup>(group: G, endpoints: Group<G>): 
     auth: e.auth !== false,
     upload: e.upload ?? false,
     schema: e.schema ?? {},
-    handle: e.handle as Handler<Account | null>,
+    handle: e.handle as Handler<Master | null>,
   }))
 }
 
@@ -76,5 +77,5 @@ export function routePath(path: string): string {
 
 /** An endpoint outside the table, such as the server side of a provider's stand-in. */
 export function defineExtra(key: string, path: string, e: Endpoint): ResolvedEndpoint {
-  return { key, path, auth: e.auth !== false, upload: e.upload ?? false, schema: e.schema ?? {}, handle: e.handle as Handler<Account | null> }
+  return { key, path, auth: e.auth !== false, upload: e.upload ?? false, schema: e.schema ?? {}, handle: e.handle as Handler<Master | null> }
 }

@@ -1,17 +1,17 @@
 import { defineGroup } from '../core/endpoint'
 import { fail, ok } from '../core/envelope'
 import { t } from '../core/schema'
-import { findOrder, type Account } from '../core/state'
+import { findOrder, type Master } from '../core/state'
 import { activityDetails } from '../fixtures/activity'
 
 const bonusAmounts: Record<string, string> = { '1': '3.88', '2': '5.20', '4': '8.88' }
 
 /** Whether the red packet of an activity (and order) is due to this master. */
-function bonusDue(account: Account, type: string, orderId: unknown): boolean {
-  if (account.claimedBonus.has(`${type}:${String(orderId ?? '')}`)) return false
+function bonusDue(master: Master, type: string, orderId: unknown): boolean {
+  if (master.activity.claimedBonus.has(`${type}:${String(orderId ?? '')}`)) return false
   // The invitee's packet: a certified master who came by an invitation.
-  if (type === '4') return account.authStatus === 1 && Boolean(account.invitedBy)
-  const order = findOrder(account, orderId)
+  if (type === '4') return master.account.authStatus === 1 && Boolean(master.account.invitedBy)
+  const order = findOrder(master, orderId)
   if (!order) return false
   if (type === '1') return Boolean(order.detail.order.bonus_offer)
   if (type === '2') return Boolean(order.detail.order.bonus_complete)
@@ -20,7 +20,7 @@ function bonusDue(account: Account, type: string, orderId: unknown): boolean {
 
 export default defineGroup('activity', {
   activityLog: {
-    handle: ({ account }) => ok(account.activityLog.map((row) => ({ ...row }))),
+    handle: ({ master }) => ok(master.activity.log.map((row) => ({ ...row }))),
   },
   activityDetail: {
     schema: { type: t.text() },
@@ -31,20 +31,20 @@ export default defineGroup('activity', {
   },
   bonusStatus: {
     schema: { type: t.text(), order_id: t.text().optional() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const type = String(body.type)
       if (type !== '4' && (body.order_id === undefined || body.order_id === '')) return fail('缺少参数 order_id')
-      return bonusDue(account, type, body.order_id) ? ok(null) : fail('')
+      return bonusDue(master, type, body.order_id) ? ok(null) : fail('')
     },
   },
   inviteRecord: {
     schema: { type: t.id() },
-    handle: ({ account, body }) =>
-      Number(body.type) === 1 ? ok(account.envelopes.map((e) => ({ ...e }))) : ok(account.guests.map((g) => ({ ...g }))),
+    handle: ({ master, body }) =>
+      Number(body.type) === 1 ? ok(master.activity.envelopes.map((e) => ({ ...e }))) : ok(master.activity.guests.map((g) => ({ ...g }))),
   },
   getBonusAll: {
-    handle: ({ account }) => {
-      const closed = account.envelopes.filter((e) => e.is_receive === 2)
+    handle: ({ master }) => {
+      const closed = master.activity.envelopes.filter((e) => e.is_receive === 2)
       if (closed.length === 0) return fail('暂无可打开的红包')
       const amounts = closed.map((_, i) => ((i * 7 + 5) % 20) + 3.5)
       closed.forEach((e, i) => {
@@ -58,10 +58,10 @@ export default defineGroup('activity', {
   activitySuccess: { handle: () => ok(null) },
   activityBonus: {
     schema: { activity_type: t.id(), order_id: t.text().optional() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const type = String(Number(body.activity_type))
-      if (!bonusDue(account, type, body.order_id)) return fail('红包已领取或活动已结束')
-      account.claimedBonus.add(`${type}:${String(body.order_id ?? '')}`)
+      if (!bonusDue(master, type, body.order_id)) return fail('红包已领取或活动已结束')
+      master.activity.claimedBonus.add(`${type}:${String(body.order_id ?? '')}`)
       return ok(bonusAmounts[type] ?? '1.00', '领取成功')
     },
   },

@@ -8,7 +8,7 @@ import type { OrderRecord } from '../fixtures/orders'
 
 function orderByNo(ctx: RequestContext, no: unknown): OrderRecord | undefined {
   const key = String(no ?? '')
-  return ctx.account.book.own.find((o) => {
+  return ctx.master.orders.book.own.find((o) => {
     const order = o.detail.order
     const refund = o.detail.sf.mch_refund as { order_no?: unknown } | null
     return String(order.third_order_sn) === key || String(order.order_sn) === key || String(refund?.order_no ?? '') === key
@@ -23,10 +23,10 @@ function inWork(o: OrderRecord): boolean {
 export default defineGroup('anomaly', {
   yyerror: {
     schema: { order_id: t.id(), yy_error_reason: t.str() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const reason = String(body.yy_error_reason).trim()
       if (!reason || reason.length > 100) return fail('请输入异常原因，100字以内')
-      const order = account.book.own.find((o) => String(o.detail.order.order_id) === String(body.order_id))
+      const order = master.orders.book.own.find((o) => String(o.detail.order.order_id) === String(body.order_id))
       if (!order || Number(order.detail.order.order_status) !== 400) return fail('当前订单状态不能提交预约异常')
       return ok(null, '预约异常提交成功')
     },
@@ -69,8 +69,8 @@ export default defineGroup('anomaly', {
   },
   mchStatus: {
     schema: { addFeeNo: t.text(), detailResult: t.id(), review_remark: t.str(), source: t.any().optional() },
-    handle: ({ account, body }) => {
-      const order = account.book.own.find((o) => String((o.detail.sf.mch_addfee as { add_fee_no?: unknown } | null)?.add_fee_no ?? '') === String(body.addFeeNo))
+    handle: ({ master, body }) => {
+      const order = master.orders.book.own.find((o) => String((o.detail.sf.mch_addfee as { add_fee_no?: unknown } | null)?.add_fee_no ?? '') === String(body.addFeeNo))
       if (!order) return fail('补款申请不存在')
       if (String(order.detail.sf.mch_addfee_status) !== '0') return fail('该补款申请已处理')
       if (Number(body.detailResult) === 2 && !String(body.review_remark).trim()) return fail('请输入拒绝补款原因')

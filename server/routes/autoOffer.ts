@@ -8,41 +8,41 @@ function goodsCount(groups: Array<{ list: Array<{ status: number }> }>): number 
 
 export default defineGroup('autoOffer', {
   offerStatus: {
-    handle: ({ account }) =>
-      Number(account.bond.amount) > 0 && account.authStatus === 1
+    handle: ({ master }) =>
+      Number(master.money.bond.amount) > 0 && master.account.authStatus === 1
         ? ok({ status: 1, msg: '' })
         : softFail('缴纳保证金后才可以使用自动报价功能'),
   },
   offerConfig: {
-    handle: ({ account }) => {
-      const location = account.my.location as { address?: string } | ''
-      account.offerConfig.usual_address = location ? (location.address ?? '') : ''
-      account.offerConfig.goods_count = goodsCount(account.goodsPrices)
-      return ok({ ...account.offerConfig })
+    handle: ({ master }) => {
+      const location = master.account.my.location as { address?: string } | ''
+      master.orders.offerConfig.usual_address = location ? (location.address ?? '') : ''
+      master.orders.offerConfig.goods_count = goodsCount(master.orders.goodsPrices)
+      return ok({ ...master.orders.offerConfig })
     },
   },
   offerConfigEdit: {
     schema: { offer_status: t.id(), home_status: t.id() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const offerStatus = Number(body.offer_status)
       const homeStatus = Number(body.home_status)
-      account.offerConfig.offer_status = offerStatus
-      account.offerConfig.home_status = homeStatus
+      master.orders.offerConfig.offer_status = offerStatus
+      master.orders.offerConfig.home_status = homeStatus
       // The home shortcut and the quota notice read these from the deposit record.
-      account.bond.offer_status = offerStatus === 1 ? 1 : 0
-      account.bond.home_status = homeStatus === 1 ? 1 : 0
+      master.money.bond.offer_status = offerStatus === 1 ? 1 : 0
+      master.money.bond.home_status = homeStatus === 1 ? 1 : 0
       return ok(null, '保存成功')
     },
   },
   goodsConfigList: {
-    handle: ({ account }) => ok({ list: structuredClone(account.goodsPrices), price_per_km: account.pricePerKm }),
+    handle: ({ master }) => ok({ list: structuredClone(master.orders.goodsPrices), price_per_km: master.orders.pricePerKm }),
   },
   goodsConfigAdd: {
     schema: { price_per_km: t.id(), data: t.arr() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const perKm = Number(body.price_per_km)
       if (perKm < 1 || perKm > 10) return fail('每km价格必须在1-10元之间')
-      const items = new Map(account.goodsPrices.flatMap((g) => g.list).map((item) => [String(item.id), item]))
+      const items = new Map(master.orders.goodsPrices.flatMap((g) => g.list).map((item) => [String(item.id), item]))
       for (const row of body.data as unknown[]) {
         if (!row || typeof row !== 'object') return fail('参数 data 应为商品列表')
         const sent = row as Record<string, unknown>
@@ -53,7 +53,7 @@ export default defineGroup('autoOffer', {
         item.price = price
         item.status = Number(sent.status) === 1 ? 1 : 0
       }
-      account.pricePerKm = perKm
+      master.orders.pricePerKm = perKm
       return ok(null, '保存成功')
     },
   },

@@ -6,8 +6,8 @@ import { findOrder } from '../core/state'
 export default defineGroup('fixedOrder', {
   fixedOffer: {
     schema: { order_id: t.id() },
-    handle: ({ account, body }) => {
-      const order = findOrder(account, body.order_id)
+    handle: ({ master, body }) => {
+      const order = findOrder(master, body.order_id)
       if (!order) return fail('订单不存在')
       if (Number(order.detail.order.offer_type) !== 2) return fail('该订单不是一口价订单')
       if (Number(order.detail.order.order_status) >= 1200) return fail('手慢了，订单已被其他师傅抢走')

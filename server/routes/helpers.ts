@@ -1,18 +1,18 @@
 import type { RequestContext } from '../core/endpoint'
 import { fail, page, type Envelope } from '../core/envelope'
-import type { Account } from '../core/state'
+import type { Master } from '../core/state'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
 export const isMobile = (value: unknown): boolean => typeof value === 'string' && MOBILE.test(value)
 
 /** The page of a list that the request asks for ("?page=" and `page_size`). */
-export function paged<T>(ctx: RequestContext<Account | null>, rows: T[], defaultSize = 10): Envelope {
+export function paged<T>(ctx: RequestContext<Master | null>, rows: T[], defaultSize = 10): Envelope {
   const size = Number(ctx.body.page_size ?? defaultSize)
   return { status: 1, msg: '', data: page(rows, ctx.page, Number.isFinite(size) && size > 0 ? size : defaultSize) }
 }
 
-export function smsCodeOk(ctx: RequestContext<Account | null>, code: unknown): boolean {
+export function smsCodeOk(ctx: RequestContext<Master | null>, code: unknown): boolean {
   return String(code ?? '').trim() === ctx.settings.smsCode
 }
 

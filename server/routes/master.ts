@@ -22,15 +22,15 @@ const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.sl
 export default defineGroup('master', {
   locationEdit: {
     schema: { name: t.str(), address: t.str(), latitude: t.text(), longitude: t.text() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       if (!String(body.address).trim()) return fail('请先选择您的地址～')
-      account.my.location = { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude }
+      master.account.my.location = { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude }
       return ok(null, '地址保存成功')
     },
   },
   skillAdd: {
     schema: { skill: t.str() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       let list: unknown
       try {
         list = JSON.parse(String(body.skill))
@@ -44,7 +44,7 @@ export default defineGroup('master', {
         if (!cate) return fail('参数 skill 含有不存在的服务类目')
         rows.push({ cate_id: cate.id, server_id: String((entry as { server_id?: unknown }).server_id ?? ''), name: cate.name })
       }
-      account.my.skill = rows
+      master.account.my.skill = rows
       return ok(null, '保存成功')
     },
   },
@@ -54,7 +54,7 @@ export default defineGroup('master', {
       spare_phone: t.text(), skill: t.str(), idcard_zimage: t.str(), idcard_fimage: t.str(), handidcard_image: t.str(),
       master_avatar: t.str(), nameinfo: t.text(), idcard: t.text(),
     },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const province = findProvince(body.province)
       const city = findCity(body.city)
       if (!province || !city || city.province.id !== province.id) return fail('请选择服务地区')
@@ -72,8 +72,8 @@ export default defineGroup('master', {
       }
       if (!Array.isArray(skills) || skills.length === 0) return fail('请先选择服务类型～')
       if (body.spare_phone && !isMobile(String(body.spare_phone))) return fail('备用手机号格式不正确')
-      if (account.authStatus === 1) return fail('您已完成认证')
-      Object.assign(account.my, {
+      if (master.account.authStatus === 1) return fail('您已完成认证')
+      Object.assign(master.account.my, {
         province: { id: province.id, name: province.name },
         city: { id: city.id, name: city.name },
         district: known,
@@ -83,23 +83,23 @@ export default defineGroup('master', {
         nameinfo: body.nameinfo,
         master_avatar: body.master_avatar,
       })
-      account.authStatus = 2
-      account.authSuggest = '您的认证资料正在审核中'
+      master.account.authStatus = 2
+      master.account.authSuggest = '您的认证资料正在审核中'
       return ok(null, '认证信息提交成功')
     },
   },
-  bankDetail: { handle: ({ account }) => ok(account.banks.map((b) => ({ ...b }))) },
+  bankDetail: { handle: ({ master }) => ok(master.money.banks.map((b) => ({ ...b }))) },
   bankAdd: {
     schema: { account_name: t.str(), bank_card: t.text(), bank_ico: t.str(), bank_full_name: t.str() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const number = String(body.bank_card).replace(/\s+/g, '')
       if (!/^\d{16,19}$/.test(number)) return fail('银行卡号格式错误')
       if (!String(body.account_name).trim()) return fail('请输入持卡人姓名')
-      if (String(body.account_name).trim() !== String(account.my.nameinfo) && account.my.nameinfo) return fail('持卡人须为认证师傅本人')
-      if (account.banks.some((b) => b.bank_card === number)) return fail('该银行卡已添加')
+      if (String(body.account_name).trim() !== String(master.account.my.nameinfo) && master.account.my.nameinfo) return fail('持卡人须为认证师傅本人')
+      if (master.money.banks.some((b) => b.bank_card === number)) return fail('该银行卡已添加')
       const bin = bankBins.find((b) => number.startsWith(b.prefix))
-      account.banks.push({
-        bank_id: account.nextBankId++,
+      master.money.banks.push({
+        bank_id: master.money.nextBankId++,
         bank_icon: String(body.bank_ico) || (bin ? abs(bin.icon) : ''),
         bank_name: bin?.bank_name ?? '银行卡',
         bank_card: number,
@@ -120,10 +120,10 @@ export default defineGroup('master', {
   },
   bankDelete: {
     schema: { bank_id: t.id() },
-    handle: ({ account, body }) => {
-      const index = account.banks.findIndex((b) => String(b.bank_id) === String(body.bank_id))
+    handle: ({ master, body }) => {
+      const index = master.money.banks.findIndex((b) => String(b.bank_id) === String(body.bank_id))
       if (index < 0) return fail('银行卡不存在')
-      account.banks.splice(index, 1)
+      master.money.banks.splice(index, 1)
       return ok(null, '删除成功')
     },
   },
@@ -145,14 +145,14 @@ export default defineGroup('master', {
     },
   },
   badge: {
-    handle: ({ account }) => ok({ master_badge_id: account.user_id + 100000, user_id: account.user_id, ...account.badges }),
+    handle: ({ master }) => ok({ master_badge_id: master.account.user_id + 100000, user_id: master.account.user_id, ...master.content.badges }),
   },
   changeBadge: {
     schema: { badge4: t.text() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const level = Number(body.badge4)
       if (![1, 2, 3].includes(level)) return fail('参数 badge4 应为 1、2 或 3')
-      account.badges.badge4 = String(Math.max(level, Number(account.badges.badge4) || 0))
+      master.content.badges.badge4 = String(Math.max(level, Number(master.content.badges.badge4) || 0))
       return ok(null, '徽章已更新')
     },
   },
@@ -161,52 +161,52 @@ export default defineGroup('master', {
       type: t.text(), source: t.id(), password: t.text(), money: t.text().optional(),
       bank_card: t.text().optional(), bank_full_name: t.text().optional(), account_name: t.text().optional(),
     },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const type = Number(body.type)
       const source = Number(body.source)
       if (![1, 2, 3, 4].includes(type)) return fail('参数 type 应为 1 到 4')
       if (source !== 1 && source !== 2) return fail('参数 source 应为 1 或 2')
-      if (!account.walletPassword) return fail('请先设置钱包密码', 2)
-      if (!secretMatches(account.walletPassword, String(body.password))) return fail('钱包密码错误', 2)
+      if (!master.money.walletPassword) return fail('请先设置钱包密码', 2)
+      if (!secretMatches(master.money.walletPassword, String(body.password))) return fail('钱包密码错误', 2)
       if (type === 2) {
         for (const field of ['bank_card', 'bank_full_name', 'account_name'] as const) {
           if (body[field] === undefined) return fail(`缺少参数 ${field}`)
         }
-        if (!account.banks.some((b) => b.bank_card === String(body.bank_card))) return fail('银行卡不存在')
+        if (!master.money.banks.some((b) => b.bank_card === String(body.bank_card))) return fail('银行卡不存在')
       }
-      if (type === 1 && !account.alipay) return fail('请先绑定支付宝账号', 2)
+      if (type === 1 && !master.money.alipay) return fail('请先绑定支付宝账号', 2)
       if (source === 1) {
         if (body.money === undefined) return fail('缺少参数 money')
         const amount = Number(String(body.money).trim())
         if (!Number.isFinite(amount) || amount < 40) return fail('提现金额不得低于40元')
-        const fee = account.withdrawalsThisMonth >= 3 ? 2 : 0
-        if (amount + fee > Number(account.money.app_money)) return fail('可提现余额不足')
-      } else if (!(Number(account.bond.amount) > 0)) {
+        const fee = master.money.withdrawalsThisMonth >= 3 ? 2 : 0
+        if (amount + fee > Number(master.money.balance.app_money)) return fail('可提现余额不足')
+      } else if (!(Number(master.money.bond.amount) > 0)) {
         return fail('保证金余额不足')
       }
       return ok(null, '提现申请已提交')
     },
   },
-  advanceNumber: { handle: ({ account }) => ok(account.withdrawalsThisMonth) },
-  getAlipay: { handle: ({ account }) => ok(account.alipay) },
+  advanceNumber: { handle: ({ master }) => ok(master.money.withdrawalsThisMonth) },
+  getAlipay: { handle: ({ master }) => ok(master.money.alipay) },
   addAlipay: {
     schema: { alipay_account: t.text(), alipay_account1: t.text(), code: t.text() },
     handle: (ctx) => {
-      const { account, body } = ctx
+      const { master, body } = ctx
       const first = String(body.alipay_account).trim()
       if (!first) return fail('请输入支付宝账号！')
       if (first !== String(body.alipay_account1).trim()) return fail('两次输入不一致！')
       if (!isMobile(first) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(first)) return fail('账号输入有误！')
       if (!smsCodeOk(ctx, body.code)) return wrongCode()
-      account.alipay = first
+      master.money.alipay = first
       return ok(null, '绑定成功')
     },
   },
-  bondRight: { handle: ({ account }) => ok({ grade: account.bond.grade, amount: account.bond.amount }) },
+  bondRight: { handle: ({ master }) => ok({ grade: master.money.bond.grade, amount: master.money.bond.amount }) },
   finishedPlan: {
     schema: { page_size: t.id().optional() },
     handle: (ctx) => {
-      const rows = ctx.account.book.own
+      const rows = ctx.master.orders.book.own
         .filter((o) => Array.isArray(o.detail.order.completed_image))
         .map((o) => ({
           order_id: o.detail.order.order_id,
@@ -236,7 +236,7 @@ export default defineGroup('master', {
   },
   safe: {
     schema: { image: t.str(), order_sn: t.text(), reason: t.str() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       let pictures: unknown
       try {
         pictures = JSON.parse(String(body.image))
@@ -246,7 +246,7 @@ export default defineGroup('master', {
       if (!Array.isArray(pictures) || pictures.length === 0) return fail('您还没有上传维权图片')
       const reason = String(body.reason).trim()
       if (!reason || reason.length > 200) return fail('请输入维权说明')
-      const order = account.book.own.find((o) => String(o.detail.order.order_sn) === String(body.order_sn))
+      const order = master.orders.book.own.find((o) => String(o.detail.order.order_sn) === String(body.order_sn))
       if (!order) return fail('订单不存在')
       return ok(null, '维权申请已提交')
     },
@@ -254,7 +254,7 @@ export default defineGroup('master', {
   comment: {
     schema: { page_size: t.id().optional() },
     handle: (ctx) => {
-      const rows = ctx.account.book.own
+      const rows = ctx.master.orders.book.own
         .filter((o) => o.detail.comment)
         .map((o) => ({
           order_id: o.detail.order.order_id,
@@ -274,7 +274,7 @@ export default defineGroup('master', {
     handle: (ctx) => {
       const from = Number(ctx.body.starttime)
       const to = Number(ctx.body.endtime)
-      const rows = ctx.account.book.own
+      const rows = ctx.master.orders.book.own
         .filter((o) => {
           const when = Number(o.detail.order.up_door_time)
           return when > 0 && when >= from && when <= to
@@ -285,15 +285,15 @@ export default defineGroup('master', {
   },
   bondQuestion: { handle: () => ok(bondQuestions.map((q) => ({ ...q }))) },
   inspectState: {
-    handle: ({ account }) => {
-      if (!(Number(account.bond.amount) > 0)) return fail('您未充值保证金，不能提现！', 0, { code: 301 })
+    handle: ({ master }) => {
+      if (!(Number(master.money.bond.amount) > 0)) return fail('您未充值保证金，不能提现！', 0, { code: 301 })
       return ok({ code: 200 })
     },
   },
-  phoneGet: { handle: ({ account }) => ok({ ...account.tel }) },
+  phoneGet: { handle: ({ master }) => ok({ ...master.account.tel }) },
   phoneSet: {
     schema: { status: t.id(), start_time: t.str(), end_time: t.str() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const on = Number(body.status) === 1
       const start = String(body.start_time)
       const end = String(body.end_time)
@@ -304,32 +304,32 @@ export default defineGroup('master', {
         if (minutes(end) > 21 * 60) return fail('结束时间不能晚于21点')
         if (minutes(end) - minutes(start) < 180) return fail('关闭时间必须设置为打开时间3小时之后')
       }
-      account.tel = { status: on ? 1 : 0, start_time: start, end_time: end }
+      master.account.tel = { status: on ? 1 : 0, start_time: start, end_time: end }
       return ok(null, '保存成功')
     },
   },
-  pushGet: { handle: ({ account }) => ok({ ...account.push }) },
+  pushGet: { handle: ({ master }) => ok({ ...master.account.push }) },
   pushSet: {
     schema: { receive_status: t.id(), appoint_status: t.id() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const receive = Number(body.receive_status)
       const appoint = Number(body.appoint_status)
       if (![1, 2].includes(receive) || ![1, 2].includes(appoint)) return fail('推送设置的值应为 1 或 2')
-      account.push = { receive_status: receive, appoint_status: appoint }
+      master.account.push = { receive_status: receive, appoint_status: appoint }
       return ok(null, '保存成功')
     },
   },
   masterEnable: {
     schema: { enable: t.id() },
-    handle: ({ account, body, world }) => {
+    handle: ({ master, body, world }) => {
       if (Number(body.enable) !== 0) return fail('参数 enable 应为 0')
-      const busy = account.book.own.some((o) => {
+      const busy = master.orders.book.own.some((o) => {
         const s = Number(o.detail.order.order_status)
         return s >= 100 && s < 1100
       })
-      if (busy || Number(account.money.app_money) > 0) return fail('您还有进行中的订单或未提现的余额，请联系客服注销账号')
-      account.disabled = true
-      world.revokeAll(account)
+      if (busy || Number(master.money.balance.app_money) > 0) return fail('您还有进行中的订单或未提现的余额，请联系客服注销账号')
+      master.account.disabled = true
+      world.revokeAll(master)
       return ok(null, '账号注销成功')
     },
   },
@@ -337,7 +337,7 @@ export default defineGroup('master', {
     schema: { money_flow: t.id().orNull().optional(), page_size: t.id().optional() },
     handle: (ctx) => {
       const flow = ctx.body.money_flow
-      const rows = ctx.account.bills
+      const rows = ctx.master.money.bills
         .filter((b) => flow === null || flow === undefined || flow === '' || b.money_flow === Number(flow))
         .map((b) => billRow(b, false))
       return paged(ctx, rows)
@@ -345,8 +345,8 @@ export default defineGroup('master', {
   },
   incomeDetail: {
     schema: { master_bill_id: t.id(), source: t.text() },
-    handle: ({ account, body }) => {
-      const bill = account.bills.find((b) => String(b.master_bill_id) === String(body.master_bill_id))
+    handle: ({ master, body }) => {
+      const bill = master.money.bills.find((b) => String(b.master_bill_id) === String(body.master_bill_id))
       if (!bill || (String(body.source) === '1' && !bill.bond)) return fail('账单不存在')
       return ok(billDetail(bill))
     },
@@ -355,20 +355,20 @@ export default defineGroup('master', {
     schema: { money_flow: t.id().orNull().optional(), page_size: t.id().optional() },
     handle: (ctx) => {
       const flow = ctx.body.money_flow
-      const rows = ctx.account.bills
+      const rows = ctx.master.money.bills
         .filter((b) => b.bond && (flow === null || flow === undefined || flow === '' || b.money_flow === Number(flow)))
         .map((b) => billRow(b, true))
       return paged(ctx, rows)
     },
   },
   masterAgreement: {
-    handle: ({ account }) => ok(account.agreementPending ? structuredClone(agreement) : null),
+    handle: ({ master }) => ok(master.account.agreementPending ? structuredClone(agreement) : null),
   },
   masterAgree: {
     schema: { id: t.id() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       if (String(body.id) !== String(agreement.id)) return fail('协议不存在')
-      account.agreementPending = false
+      master.account.agreementPending = false
       return ok(null, '已同意')
     },
   },
@@ -376,23 +376,23 @@ export default defineGroup('master', {
     schema: { appVersion: t.text(), brand: t.text(), model: t.text(), system: t.text(), romName: t.text(), romVersion: t.text() },
     handle: () => ok(null),
   },
-  invitationCode: { handle: ({ account }) => ok(account.invitationCode) },
+  invitationCode: { handle: ({ master }) => ok(master.account.invitationCode) },
   phoneVerify: {
     schema: { phone: t.text() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const phone = String(body.phone)
       if (!isMobile(phone)) return softFail('手机号格式不正确')
-      if (phone === account.phone) return softFail('备用电话不能与注册手机号相同')
+      if (phone === master.account.phone) return softFail('备用电话不能与注册手机号相同')
       return ok({ status: 1, msg: '' })
     },
   },
   sparePhoneAdd: {
     schema: { spare_phone: t.text() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const phone = String(body.spare_phone)
       if (phone && !isMobile(phone)) return fail('手机号格式不正确')
-      if (phone && phone === account.phone) return fail('备用电话不能与注册手机号相同')
-      account.my.spare_phone = phone
+      if (phone && phone === master.account.phone) return fail('备用电话不能与注册手机号相同')
+      master.account.my.spare_phone = phone
       return ok(null, '保存成功')
     },
   },

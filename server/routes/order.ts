@@ -1,7 +1,7 @@
 import { defineGroup, type RequestContext } from '../core/endpoint'
 import { fail, ok, softFail, type Envelope } from '../core/envelope'
 import { t } from '../core/schema'
-import { findOrder, type Account } from '../core/state'
+import { findOrder, type Master } from '../core/state'
 import { abs } from '../core/urls'
 import { goodsTemplates } from '../fixtures/goods'
 import type { OrderRecord } from '../fixtures/orders'
@@ -16,7 +16,7 @@ import { detailOf, distanceKm, hallRow, hallSelect, ownRow, statusGroup, transfe
 const orderId = { order_id: t.id() }
 
 function withOrder(ctx: RequestContext, handle: (o: OrderRecord) => Envelope): Envelope {
-  const order = findOrder(ctx.account, ctx.body.order_id)
+  const order = findOrder(ctx.master, ctx.body.order_id)
   return order ? handle(order) : fail('订单不存在')
 }
 
@@ -35,12 +35,12 @@ function origin(body: Record<string, unknown>): { lat: number; lng: number } | u
 }
 
 function hallList(ctx: RequestContext): Envelope {
-  const rows = hallSelect(ctx.account.book.hall, ctx.body).map((o) => hallRow(o, origin(ctx.body)))
+  const rows = hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o, origin(ctx.body)))
   return paged(ctx, rows)
 }
 
-function transferFor(account: Account, id: unknown) {
-  return account.book.transfers.find((x) => String(x.transfer_id) === String(id))
+function transferFor(master: Master, id: unknown) {
+  return master.orders.book.transfers.find((x) => String(x.transfer_id) === String(id))
 }
 
 const hallQuery = {
@@ -59,7 +59,7 @@ export default defineGroup('order', {
   deductionRecord: {
     schema: { page_size: t.id().optional() },
     handle: (ctx) => {
-      const rows = ctx.account.book.own
+      const rows = ctx.master.orders.book.own
         .filter((o) => Number(o.detail.offer?.deduction_money) > 0 || Number(o.own?.deduction_money) > 0)
         .map((o) => ({
           order_id: o.detail.order.order_id,
@@ -77,7 +77,7 @@ export default defineGroup('order', {
   offerRecord: {
     schema: { page_size: t.id().optional(), page_num: t.id().optional() },
     handle: (ctx) => {
-      const { own, notAdopted } = ctx.account.book
+      const { own, notAdopted } = ctx.master.orders.book
       const rows = [
         ...own.map((o) => ({
           order_id: o.detail.order.order_id,
@@ -97,9 +97,9 @@ export default defineGroup('order', {
   },
   bidList: { schema: { page_size: t.id().optional() }, handle: (ctx) => paged(ctx, []) },
   countList: {
-    handle: ({ account }) => {
+    handle: ({ master }) => {
       const counts: Record<string, number> = {}
-      for (const o of account.book.own) {
+      for (const o of master.orders.book.own) {
         const s = status(o)
         const key = s >= 100 && s <= 300 ? '100' : s === 1201 ? '1200' : s === 1401 ? '1400' : s === 1301 ? '1300' : String(s)
         counts[key] = (counts[key] ?? 0) + 1
@@ -114,7 +114,7 @@ export default defineGroup('order', {
     handle: (ctx) => {
       const inGroup = statusGroup(ctx.body.order_status)
       const sn = String(ctx.body.order_sn ?? '').trim()
-      const rows = ctx.account.book.own
+      const rows = ctx.master.orders.book.own
         .filter((o) => inGroup(status(o)) && (!sn || String(o.detail.order.order_sn).includes(sn)))
         .map(ownRow)
       return paged(ctx, rows)
@@ -183,16 +183,16 @@ export default defineGroup('order', {
     handle: (ctx) =>
       withOrder(ctx, (o) => {
         if (!o.own || !o.detail.order.transfer_status) return fail('该订单当前不能转单')
-        const receiver = ctx.world.accounts.get(String(ctx.body.phone))
-        if (!receiver || receiver.authStatus !== 1 || receiver.disabled) return fail('该用户未注册或未完成认证')
-        if (receiver === ctx.account) return fail('不能转单给自己')
+        const receiver = ctx.world.masters.get(String(ctx.body.phone))
+        if (!receiver || receiver.account.authStatus !== 1 || receiver.account.disabled) return fail('该用户未注册或未完成认证')
+        if (receiver === ctx.master) return fail('不能转单给自己')
         return ok(null, '转单申请已提交')
       }),
   },
   transferOrderAccept: {
     schema: { transfer_id: t.id() },
-    handle: ({ account, body }) => {
-      const transfer = transferFor(account, body.transfer_id)
+    handle: ({ master, body }) => {
+      const transfer = transferFor(master, body.transfer_id)
       if (!transfer || transfer.type !== 2) return fail('转单记录不存在')
       if (transfer.status !== 0) return fail('该转单已处理，不能再接受')
       return ok(null, '接受转单成功')
@@ -200,8 +200,8 @@ export default defineGroup('order', {
   },
   transferOrderCancel: {
     schema: { transfer_id: t.id(), type: t.id(), reason: t.str().optional() },
-    handle: ({ account, body }) => {
-      const transfer = transferFor(account, body.transfer_id)
+    handle: ({ master, body }) => {
+      const transfer = transferFor(master, body.transfer_id)
       if (!transfer || String(transfer.type) !== String(Number(body.type))) return fail('转单记录不存在')
       if (transfer.type === 2 && !String(body.reason ?? '').trim()) return fail('缺少参数 reason')
       if (transfer.status !== 0) return fail('该转单已结束，不能取消')
@@ -210,13 +210,13 @@ export default defineGroup('order', {
   },
   masterInspect: {
     schema: { order_id: t.id(), phone: t.text() },
-    handle: ({ account, body, world }) => {
+    handle: ({ master, body, world }) => {
       const phone = String(body.phone)
       if (!isMobile(phone)) return softFail('手机号格式错误')
-      if (phone === account.phone) return softFail('不能转单给自己')
-      const receiver = world.accounts.get(phone)
-      if (!receiver || receiver.authStatus !== 1 || receiver.disabled) return softFail('该用户未注册或未完成认证，不能接收转单')
-      return ok({ status: 1, name: String(receiver.my.nameinfo), msg: '' })
+      if (phone === master.account.phone) return softFail('不能转单给自己')
+      const receiver = world.masters.get(phone)
+      if (!receiver || receiver.account.authStatus !== 1 || receiver.account.disabled) return softFail('该用户未注册或未完成认证，不能接收转单')
+      return ok({ status: 1, name: String(receiver.account.my.nameinfo), msg: '' })
     },
   },
   lastMaster: { handle: () => ok({ ...peerMaster }) },
@@ -224,15 +224,15 @@ export default defineGroup('order', {
     schema: { type: t.text(), page_size: t.id().optional() },
     handle: (ctx) => {
       const type = Number(ctx.body.type)
-      const rows = ctx.account.book.transfers.filter((x) => x.type === type).map((x) => transferRow(ctx.account, x))
+      const rows = ctx.master.orders.book.transfers.filter((x) => x.type === type).map((x) => transferRow(ctx.master, x))
       return paged(ctx, rows)
     },
   },
   transferOrderDetail: {
     schema: { transfer_id: t.id() },
-    handle: ({ account, body }) => {
-      const transfer = transferFor(account, body.transfer_id)
-      const order = transfer && findOrder(account, transfer.order_id)
+    handle: ({ master, body }) => {
+      const transfer = transferFor(master, body.transfer_id)
+      const order = transfer && findOrder(master, transfer.order_id)
       return transfer && order ? ok(detailOf(order, transfer)) : fail('转单记录不存在')
     },
   },

@@ -1,5 +1,5 @@
 import { abs } from '../core/urls'
-import type { Account } from '../core/state'
+import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
@@ -115,8 +115,8 @@ export function calendarRow(o: OrderRecord): Rec {
   }
 }
 
-export function transferRow(account: Account, t: TransferRecord): Rec {
-  const order = [...account.book.own, ...account.book.others].find((o) => o.detail.order.order_id === t.order_id)
+export function transferRow(master: Master, t: TransferRecord): Rec {
+  const order = [...master.orders.book.own, ...master.orders.book.others].find((o) => o.detail.order.order_id === t.order_id)
   return {
     transfer_id: t.transfer_id,
     order_name: order?.detail.order.order_name ?? '',

@@ -6,11 +6,11 @@ import { questionnaires } from '../fixtures/activity'
 export default defineGroup('questionnaire', {
   questionnaireList: {
     schema: { questionnaire_id: t.text() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const id = String(body.questionnaire_id)
       const questions = questionnaires[id]
       if (!questions) return fail('问卷不存在或已结束', 0, { err_status: 404, err_msg: '问卷不存在或已结束，感谢您的关注！' })
-      if (account.questionnairesFilled.has(id)) {
+      if (master.content.questionnairesFilled.has(id)) {
         return fail('您已提交过入驻申请', 0, { err_status: 2, err_msg: '您已提交过入驻申请，请耐心等待平台联系您。' })
       }
       return ok(structuredClone(questions))
@@ -18,7 +18,7 @@ export default defineGroup('questionnaire', {
   },
   questionnaireFill: {
     schema: { questionnaire_id: t.text(), answers: t.arr() },
-    handle: ({ account, body }) => {
+    handle: ({ master, body }) => {
       const id = String(body.questionnaire_id)
       const questions = questionnaires[id]
       if (!questions) return fail('问卷不存在或已结束')
@@ -31,7 +31,7 @@ export default defineGroup('questionnaire', {
       }
       const missing = questions.find((q) => q.required === '1' && !answers.get(String(q.id)))
       if (missing) return fail(`请回答：${missing.contents}`)
-      account.questionnairesFilled.add(id)
+      master.content.questionnairesFilled.add(id)
       return ok(null, '提交成功')
     },
   },

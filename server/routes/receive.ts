@@ -6,8 +6,8 @@ import { hallRow, hallSelect } from './orderViews'
 
 export default defineGroup('receive', {
   orderNav: {
-    handle: ({ account }) => {
-      const hall = account.book.hall
+    handle: ({ master }) => {
+      const hall = master.orders.book.hall
       return ok({
         fixed: hall.filter((o) => o.hall?.select === 1 && o.hall.match === 1 && o.detail.order.offer_type === 2).length,
         bid: hall.filter((o) => o.hall?.select === 1 && o.hall.match === 1 && o.detail.order.offer_type === 1).length,
@@ -17,6 +17,6 @@ export default defineGroup('receive', {
   },
   receive: {
     schema: { page_size: t.id().optional(), offer_type: t.text().optional() },
-    handle: (ctx) => paged(ctx, hallSelect(ctx.account.book.hall, ctx.body).map((o) => hallRow(o))),
+    handle: (ctx) => paged(ctx, hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o))),
   },
 })

@@ -5,12 +5,12 @@ import { promotionPopup } from '../fixtures/activity'
 
 export default defineGroup('record', {
   masterPopup: {
-    handle: ({ account }) => ok(account.promotionPending ? { ...promotionPopup } : null),
+    handle: ({ master }) => ok(master.content.promotionPending ? { ...promotionPopup } : null),
   },
   popupRecord: {
     schema: { id: t.id() },
-    handle: ({ account, body }) => {
-      if (String(body.id) === String(promotionPopup.id)) account.promotionPending = false
+    handle: ({ master, body }) => {
+      if (String(body.id) === String(promotionPopup.id)) master.content.promotionPending = false
       return ok(null)
     },
   },

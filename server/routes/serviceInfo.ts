@@ -2,12 +2,12 @@ import { defineGroup, type RequestContext } from '../core/endpoint'
 import { fail, ok, type Envelope } from '../core/envelope'
 import { storeUpload, type UploadKind } from '../core/files'
 import { t } from '../core/schema'
-import type { Account } from '../core/state'
+import type { Master } from '../core/state'
 import { categories } from '../fixtures/categories'
 import { findCity, findProvince, provinces } from '../fixtures/regions'
 
 function upload(kind: UploadKind) {
-  return (ctx: RequestContext<Account>): Envelope => {
+  return (ctx: RequestContext<Master>): Envelope => {
     const file = ctx.file
     if (!file) return fail('缺少文件 file')
     if (file.bytes.byteLength === 0) return fail('文件内容为空')
@@ -15,8 +15,8 @@ function upload(kind: UploadKind) {
     if (!url) return fail(kind === 'picture' ? '只能上传图片' : '只能上传视频')
     if (kind === 'picture' && ctx.form.id_card_side === 'front') {
       // The holder's name and number as read from the card's front.
-      const name = String(ctx.account.my.nameinfo || '陈志远')
-      return ok({ url, data: { nameinfo: name, idcard: `44010619${String(ctx.account.user_id).padStart(6, '0')}0018` } }, '上传成功')
+      const name = String(ctx.master.account.my.nameinfo || '陈志远')
+      return ok({ url, data: { nameinfo: name, idcard: `44010619${String(ctx.master.account.user_id).padStart(6, '0')}0018` } }, '上传成功')
     }
     return ok({ url }, '上传成功')
   }

@@ -3,7 +3,7 @@ import { ok } from '../core/envelope'
 import { bondLevels, fixedLevels } from '../fixtures/money'
 
 export default defineGroup('sfOrder', {
-  bondAmount: { handle: ({ account }) => ok({ amount: account.bond.amount }) },
+  bondAmount: { handle: ({ master }) => ok({ amount: master.money.bond.amount }) },
   bondProbation: {
     handle: () => ok({ amount: bondLevels[0].amount, open: 0, tips: '试用保证金不定时开放，敬请期待' }),
   },

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { defineGroup, type RequestContext } from '../core/endpoint'
 import { fail, ok, type Envelope } from '../core/envelope'
 import { t } from '../core/schema'
-import { makeSecret, secretMatches, type Account } from '../core/state'
+import { makeSecret, secretMatches, type Master } from '../core/state'
 import { isMobile, smsCodeOk, wrongCode } from './helpers'
 
 const DISABLED = () => fail('您的账号已被禁用', 2)
@@ -17,19 +17,19 @@ function sameSecret(given: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-function signIn(ctx: RequestContext<Account | null>, account: Account, msg = '登录成功'): Envelope {
-  if (account.disabled) return DISABLED()
-  return ok(ctx.world.issueToken(account), msg)
+function signIn(ctx: RequestContext<Master | null>, master: Master, msg = '登录成功'): Envelope {
+  if (master.account.disabled) return DISABLED()
+  return ok(ctx.world.issueToken(master), msg)
 }
 
-function applyInvitation(ctx: RequestContext<Account | null>, account: Account, code: unknown): void {
+function applyInvitation(ctx: RequestContext<Master | null>, master: Master, code: unknown): void {
   const text = String(code ?? '').trim()
-  const inviter = text ? ctx.world.accountByInvitationCode(text) : undefined
-  if (inviter && inviter !== account) account.invitedBy = inviter.phone
+  const inviter = text ? ctx.world.masterByInvitationCode(text) : undefined
+  if (inviter && inviter !== master) master.account.invitedBy = inviter.account.phone
 }
 
 /** Logs in or binds a WeChat or Apple identity. */
-function thirdParty(ctx: RequestContext<Account | null>, field: 'unionid' | 'ios_openid'): Envelope {
+function thirdParty(ctx: RequestContext<Master | null>, field: 'unionid' | 'ios_openid'): Envelope {
   const { body, world } = ctx
   if (!sameSecret(body.password, ctx.settings.externalLoginSecret)) return fail('登录校验失败')
   const problem = world.providers.proofProblem(ctx.path, body)
@@ -37,7 +37,7 @@ function thirdParty(ctx: RequestContext<Account | null>, field: 'unionid' | 'ios
   const identity = String(body[field])
   if (!identity) return fail(`缺少参数 ${field}`)
   const key = field === 'unionid' ? 'weChatUnionid' : 'appleOpenid'
-  const bound = [...world.accounts.values()].find((a) => a[key] === identity)
+  const bound = [...world.masters.values()].find((m) => m.account[key] === identity)
   if (body.username === undefined) {
     return bound ? signIn(ctx, bound) : fail('该账号尚未绑定手机号，请先绑定')
   }
@@ -45,10 +45,10 @@ function thirdParty(ctx: RequestContext<Account | null>, field: 'unionid' | 'ios
   if (!isMobile(body.username)) return fail('手机号格式不正确')
   if (!smsCodeOk(ctx, body.code)) return wrongCode()
   const phone = String(body.username)
-  const account = world.accounts.get(phone) ?? world.register(phone, Math.random().toString(36).slice(2))
-  if (account.disabled) return DISABLED()
-  account[key] = identity
-  return signIn(ctx, account, '绑定成功')
+  const master = world.masters.get(phone) ?? world.register(phone, Math.random().toString(36).slice(2))
+  if (master.account.disabled) return DISABLED()
+  master.account[key] = identity
+  return signIn(ctx, master, '绑定成功')
 }
 
 export default defineGroup('user', {
@@ -58,7 +58,7 @@ export default defineGroup('user', {
     handle: ({ body, world }) => {
       const mobile = String(body.mobile)
       if (!isMobile(mobile)) return fail('手机号格式不正确')
-      const known = world.accounts.has(mobile)
+      const known = world.masters.has(mobile)
       if (body.event === 'register' && known) return fail('该手机号已注册，请直接登录')
       if (body.event === 'change_password' && !known) return fail('该手机号尚未注册')
       return ok(null, '验证码已发送')
@@ -75,23 +75,23 @@ export default defineGroup('user', {
       const phone = String(body.username)
       if (!isMobile(phone)) return fail('手机号格式不正确')
       if (!smsCodeOk(ctx, body.code)) return wrongCode()
-      if (world.accounts.has(phone)) return fail('该手机号已注册，请直接登录')
+      if (world.masters.has(phone)) return fail('该手机号已注册，请直接登录')
       if (!PASSWORD_RULE.test(String(body.password))) return fail('密码必须为6位以上数字')
       if (body.password !== body.password1) return fail('两次输入的密码必须一致')
-      const account = world.register(phone, String(body.password))
-      applyInvitation(ctx, account, body.invitation_code)
-      return signIn(ctx, account, '注册成功')
+      const master = world.register(phone, String(body.password))
+      applyInvitation(ctx, master, body.invitation_code)
+      return signIn(ctx, master, '注册成功')
     },
   },
   login: {
     auth: false,
     schema: { username: t.text(), password: t.text(), ...loginFields },
     handle: (ctx) => {
-      const account = ctx.world.accounts.get(String(ctx.body.username))
-      if (!account) return fail('该手机号尚未注册')
-      if (account.disabled) return DISABLED()
-      if (!secretMatches(account.password, String(ctx.body.password))) return fail('账号或密码错误')
-      return signIn(ctx, account)
+      const master = ctx.world.masters.get(String(ctx.body.username))
+      if (!master) return fail('该手机号尚未注册')
+      if (master.account.disabled) return DISABLED()
+      if (!secretMatches(master.account.password, String(ctx.body.password))) return fail('账号或密码错误')
+      return signIn(ctx, master)
     },
   },
   smsLogin: {
@@ -100,13 +100,13 @@ export default defineGroup('user', {
     handle: (ctx) => {
       const phone = String(ctx.body.username)
       if (!isMobile(phone)) return fail('手机号格式不正确')
-      const known = ctx.world.accounts.get(phone)
-      if (known?.disabled) return DISABLED()
+      const known = ctx.world.masters.get(phone)
+      if (known?.account.disabled) return DISABLED()
       if (!smsCodeOk(ctx, ctx.body.code)) return wrongCode()
       // A phone without an account gets one on its first SMS login.
-      const account = known ?? ctx.world.register(phone, Math.random().toString(36).slice(2))
-      if (!known) applyInvitation(ctx, account, ctx.body.invitation_code)
-      return signIn(ctx, account)
+      const master = known ?? ctx.world.register(phone, Math.random().toString(36).slice(2))
+      if (!known) applyInvitation(ctx, master, ctx.body.invitation_code)
+      return signIn(ctx, master)
     },
   },
   oneLogin: {
@@ -118,8 +118,8 @@ export default defineGroup('user', {
       if (problem) return fail(problem)
       const phone = String(ctx.body.username)
       if (!isMobile(phone)) return fail('手机号格式不正确')
-      const account = ctx.world.accounts.get(phone) ?? ctx.world.register(phone, Math.random().toString(36).slice(2))
-      return signIn(ctx, account)
+      const master = ctx.world.masters.get(phone) ?? ctx.world.register(phone, Math.random().toString(36).slice(2))
+      return signIn(ctx, master)
     },
   },
   weChatLogin: {
@@ -143,13 +143,13 @@ export default defineGroup('user', {
     schema: { username: t.text(), password: t.text(), password1: t.text(), code: t.text() },
     handle: (ctx) => {
       const { body, world } = ctx
-      const account = world.accounts.get(String(body.username))
-      if (!account) return fail('该手机号尚未注册')
+      const master = world.masters.get(String(body.username))
+      if (!master) return fail('该手机号尚未注册')
       if (!smsCodeOk(ctx, body.code)) return wrongCode()
       if (!PASSWORD_RULE.test(String(body.password))) return fail('密码必须为6位以上数字')
       if (body.password !== body.password1) return fail('两次输入的密码必须一致')
-      account.password = makeSecret(String(body.password))
-      world.revokeAll(account)
+      master.account.password = makeSecret(String(body.password))
+      world.revokeAll(master)
       return ok(null, '密码修改成功')
     },
   },
@@ -175,9 +175,9 @@ export default defineGroup('user', {
     auth: false,
     schema: { inviteCode: t.text() },
     handle: ({ body, world }) => {
-      const inviter = world.accountByInvitationCode(String(body.inviteCode))
-      return inviter && inviter.authStatus === 1 && !inviter.disabled
-        ? ok({ status: 1, nameinfo: String(inviter.my.nameinfo) })
+      const inviter = world.masterByInvitationCode(String(body.inviteCode))
+      return inviter && inviter.account.authStatus === 1 && !inviter.account.disabled
+        ? ok({ status: 1, nameinfo: String(inviter.account.my.nameinfo) })
         : ok({ status: 0, tips: '邀请码无效，请核对后重新输入' })
     },
   },

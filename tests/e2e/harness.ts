@@ -115,9 +115,9 @@ function makeControl(url: string): Control {
 }
 
 export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 'static' } = {}): Promise<Stack> {
-  const appDir = opts.appDir ?? process.env.E2E_APP_DIR ?? 'dist'
+  const appDir = opts.appDir ?? process.env.E2E_APP_DIR ?? 'dist-e2e'
   if (!existsSync(join(ROOT, appDir, 'index.html'))) {
-    throw new Error(`${appDir}/index.html is missing: build the app first (vite build --mode e2e)`)
+    throw new Error(`${appDir}/index.html is missing: build the test app first (vite build --mode e2e, which writes dist-e2e/)`)
   }
   const server =
     opts.server === 'static'

@@ -1,0 +1,130 @@
+import { defaultSettings, FIXTURE_PASSWORD, FIXTURE_WALLET_PASSWORD, servicePromises, serviceScores, type AccountFixture } from '../fixtures/accounts'
+import { activityLog, goodsPriceGroups, inviteEnvelopes, inviteGuests, offerConfigFixture } from '../fixtures/activity'
+import { categoryName } from '../fixtures/categories'
+import { badgeSets, messages } from '../fixtures/content'
+import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
+import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import {
+  makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
+} from './master'
+
+// A master's state, domain by domain, from his fixture. Every value is a fresh
+// copy, so what one master changes never reaches the fixtures or another master.
+
+const emptyBook = (): OrderBook => ({ own: [], hall: [], others: [], transfers: [], notAdopted: [] })
+
+function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
+  const pendingReceived = book.transfers.filter((t) => t.type === 2 && t.status === 0).length
+  return {
+    user_id: f.user_id,
+    phone: f.phone,
+    password: makeSecret(FIXTURE_PASSWORD),
+    disabled: f.disabled,
+    authStatus: f.authStatus,
+    authSuggest: f.authSuggest,
+    weChatUnionid: f.weChatUnionid ?? '',
+    appleOpenid: '',
+    invitationCode: `LP${f.phone.slice(-4)}`,
+    invitedBy: f.invitedBy ?? '',
+    my: {
+      user_id: f.user_id,
+      nameinfo: f.nameinfo,
+      master_avatar: f.avatar,
+      phone: f.phone,
+      spare_phone: f.sparePhone,
+      province: f.province ? { ...f.province } : { id: '', name: '' },
+      city: f.city ? { ...f.city } : { id: '', name: '' },
+      district: (f.district ?? []).map((d) => ({ ...d })),
+      skill: (f.skills ?? []).map((s) => ({ cate_id: s.cate_id, server_id: s.server_id, name: categoryName(s.cate_id) })),
+      location: f.location ? { ...f.location } : '',
+      run_nothing: f.rich ? 20 : 0,
+      maintain: f.rich ? 30 : 0,
+      promise: servicePromises.map((p, i) => ({ ...p, ye: f.rich && i < 2 })),
+      is_receive: f.authStatus === 1 ? 1 : 0,
+      transfer_number: pendingReceived,
+    },
+    push: { ...defaultSettings.push },
+    tel: { ...defaultSettings.tel },
+    agreementPending: f.pendingAgreement,
+    serviceScore: { ...(f.rich ? serviceScores.rich : serviceScores.none) },
+  }
+}
+
+function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
+  const goodsPrices = goodsPriceGroups()
+  const { brief, price_upper, price_lower, price_per_km } = offerConfigFixture
+  return {
+    book,
+    offerConfig: {
+      offer_status: f.rich ? 1 : 3,
+      home_status: f.rich ? 1 : 0,
+      usual_address: f.location ? f.location.address : '',
+      goods_count: goodsPrices.flatMap((g) => g.list).filter((x) => x.status === 1).length,
+      brief,
+      price_upper,
+      price_lower,
+    },
+    goodsPrices,
+    pricePerKm: price_per_km,
+  }
+}
+
+function seedMoney(f: AccountFixture, now: number): MoneyDomain {
+  const amount = Number(f.deposit.amount)
+  const quota = bondQuotas.find((q) => amount >= q.from) ?? bondQuotas[bondQuotas.length - 1]
+  const used = f.rich ? bondUsedToday : { day_count_offered: 0, fixed_day_count_offered: 0, day_count_auto_offered: 0 }
+  return {
+    balance: { ...f.balance },
+    walletPassword: f.walletPassword ? makeSecret(FIXTURE_WALLET_PASSWORD) : null,
+    bond: {
+      amount: f.deposit.amount,
+      grade: f.deposit.grade,
+      status: amount > 0 ? 1 : 0,
+      offer_status: f.rich ? 1 : 0,
+      home_status: f.rich ? 1 : 0,
+      grade_count: quota.grade_count,
+      day_count_offered: used.day_count_offered,
+      day_count_remain: quota.day_count_remain,
+      fixed_grade_count: quota.fixed_grade_count,
+      fixed_day_count_offered: used.fixed_day_count_offered,
+      fixed_day_count_remain: quota.fixed_day_count_remain,
+      day_count_auto_offered: used.day_count_auto_offered,
+    },
+    banks: f.bankCards ? bankCards(f.nameinfo) : [],
+    nextBankId: 3,
+    alipay: f.alipay,
+    bills: f.rich ? bills(now) : [],
+    withdrawalsThisMonth: f.rich ? withdrawalsMade : 0,
+  }
+}
+
+function seedContent(f: AccountFixture): ContentDomain {
+  const badges = f.rich ? badgeSets.rich : f.authStatus === 1 ? badgeSets.certified : badgeSets.plain
+  return {
+    messages: (f.rich ? messages : messages.filter((m) => m.id === 1)).map((m) => ({ ...m })),
+    badges: { ...badges },
+    questionnairesFilled: new Set(),
+    promotionPending: f.promotion,
+  }
+}
+
+function seedActivity(f: AccountFixture): ActivityDomain {
+  return {
+    envelopes: f.rich ? inviteEnvelopes.map((e) => ({ ...e })) : [],
+    guests: f.rich ? inviteGuests.map((g) => ({ ...g })) : [],
+    claimedBonus: new Set(),
+    log: f.rich ? activityLog.map((x) => ({ ...x })) : [],
+  }
+}
+
+/** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
+export function seedMaster(f: AccountFixture, now: number): Master {
+  const book = f.rich ? buildOrderBook(now) : emptyBook()
+  return {
+    account: seedAccount(f, book),
+    orders: seedOrders(f, book),
+    money: seedMoney(f, now),
+    content: seedContent(f),
+    activity: seedActivity(f),
+  }
+}

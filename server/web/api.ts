@@ -1,0 +1,81 @@
+import type { Context, Hono } from 'hono'
+import type { Controls } from '../core/control'
+import { routePath, type ResolvedEndpoint } from '../core/endpoint'
+import { fail } from '../core/envelope'
+import { checkBody } from '../core/schema'
+import type { Settings } from '../core/settings'
+import type { World } from '../core/state'
+import { providerEndpoints } from '../providers'
+import { endpoints } from '../routes'
+import { readJsonBody, readMultipart } from './body'
+import { sendEnvelope } from './reply'
+
+// The API: every path of the endpoint table and the providers' stand-ins,
+// POST only. A request is logged, may get a scripted reply, then passes the
+// login and body checks before its handler answers.
+
+export interface ApiDeps {
+  world: World
+  controls: Controls
+  settings: Settings
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function plainHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, key) => {
+    out[key] = value
+  })
+  return out
+}
+
+export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): void {
+  const byPath = new Map<string, ResolvedEndpoint>([...endpoints, ...providerEndpoints].map((e) => [routePath(e.path), e]))
+
+  const answer = async (c: Context, endpoint: ResolvedEndpoint | undefined): Promise<Response> => {
+    const path = c.req.path
+    const parsed = endpoint?.upload ? await readMultipart(c) : await readJsonBody(c)
+    controls.record({
+      time: Date.now(),
+      method: c.req.method,
+      path,
+      query: c.req.query(),
+      headers: plainHeaders(c.req.raw.headers),
+      body: parsed.logged,
+    })
+    const script = controls.takeScript(path)
+    if (script) {
+      if (script.delayMs > 0) await sleep(script.delayMs)
+      if (script.raw !== undefined) return c.body(script.raw, 200, { 'Content-Type': 'text/plain; charset=utf-8' })
+      if (script.envelope) return sendEnvelope(c, script.envelope, settings)
+    }
+    if (!endpoint) {
+      const reply = path.startsWith('/stand-in/') ? world.providers.handleProviderRequest(path, parsed.body) : null
+      return reply ? sendEnvelope(c, reply, settings) : sendEnvelope(c, fail(`接口不存在：${path}`), settings, 404)
+    }
+    const token = c.req.header('token') ?? ''
+    const master = world.masterForToken(token)
+    if (endpoint.auth && !master) return sendEnvelope(c, fail('登录已失效，请重新登录', 401), settings)
+    if (parsed.error) return sendEnvelope(c, fail(parsed.error), settings)
+    const problem = checkBody(endpoint.schema, parsed.body)
+    if (problem) return sendEnvelope(c, fail(problem), settings)
+    const pageNumber = Number.parseInt(c.req.query('page') ?? '1', 10)
+    const envelope = await endpoint.handle({
+      path,
+      body: parsed.body,
+      query: c.req.query(),
+      page: Number.isFinite(pageNumber) && pageNumber > 0 ? pageNumber : 1,
+      token,
+      master,
+      world,
+      settings,
+      file: parsed.file,
+      form: parsed.form,
+      push: (message) => controls.push(message),
+    })
+    return sendEnvelope(c, envelope, settings)
+  }
+
+  app.post('*', (c) => answer(c, byPath.get(c.req.path)))
+}
