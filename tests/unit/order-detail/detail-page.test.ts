@@ -13,6 +13,7 @@ import { useOrderStore } from '@/store'
 import type { OrderDetail } from '@/api/types/order'
 import OrderDetailPage from '@/pages/order-detail/order-detail.vue'
 import OfferSuccess from '@/pages/order-detail/offer-success.vue'
+import OrderInner from '@/pages/order-detail/order-inner.vue'
 import { ok, openPage, refuse, type Opened, type Server } from '../support/open-page'
 import { record } from './records'
 
@@ -247,5 +248,21 @@ describe('the order card on the detail page', () => {
     expect(page.toasts()).toContain('您已提交新的客户手机号')
     expect(page.sent(DETAIL_PATH).length).toBe(loads + 1)
     expect(text()).toContain('客户真实电话：13912345678')
+  })
+})
+
+describe('the inner detail page', () => {
+  it('opens from a card for the current order, hides its own links, and leaves the store to the page below', async () => {
+    orders[57] = record(600, { extra: { transfer: { type: 1, status: 0 } } })
+    await open('order_id=57', { 'pages/order-detail/order-inner': OrderInner })
+    await page.tap('查看订单详细信息', page.el().querySelector('[data-test="customer-info"]')!)
+    expect(page.stack().at(-1)).toBe('/pages/order-detail/order-inner?order_status=600&order_id=57&type=inner')
+    expect(page.sent(DETAIL_PATH).at(-1)).toEqual({ order_id: 57 })
+    expect(text()).toContain('订单信息')
+    expect(page.el().querySelector('[data-test="goods-foot-link"]')).toBeNull()
+
+    await page.rt.backKey()
+    expect(useOrderStore().order?.order_id).toBe(57)
+    expect(page.sent(DETAIL_PATH)).toHaveLength(2)
   })
 })
