@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_STATIC_URL?: string
+  readonly VITE_WEB_HOST?: string
   readonly VITE_APP_STORE_HOST?: string
   readonly VITE_PUSH_STREAM_URL?: string
 }

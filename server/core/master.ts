@@ -72,6 +72,8 @@ export interface ContentDomain {
   badges: Record<string, string>
   questionnairesFilled: Set<string>
   promotionPending: boolean
+  /** quiz levels whose questions the master has fetched: only these can earn the badge */
+  quizLevelsFetched: Set<number>
 }
 
 /** Invitations, red packets and the activity record. */

@@ -105,6 +105,7 @@ function seedContent(f: AccountFixture): ContentDomain {
     badges: { ...badges },
     questionnairesFilled: new Set(),
     promotionPending: f.promotion,
+    quizLevelsFetched: new Set(),
   }
 }
 

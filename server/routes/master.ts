@@ -19,6 +19,30 @@ const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3))
 
+const ID_TEXT = /^\d+$/
+
+/** The skills a master sends as JSON text: a non-empty list of `{cate_id, server_id}` of known categories, or why not. */
+function parseSkills(text: string): Array<{ cate_id: number; server_id: string; name: string }> | string {
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return '参数 skill 应为服务类目列表的 JSON 文本'
+  }
+  if (!Array.isArray(list) || list.length === 0) return '请先选择服务类型～'
+  const rows = []
+  for (const entry of list) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '参数 skill 的每一项应为含 cate_id 的对象'
+    const { cate_id: cateId, server_id: serverId } = entry as Record<string, unknown>
+    if (!(Number.isInteger(cateId) || (typeof cateId === 'string' && ID_TEXT.test(cateId)))) return '参数 skill 的 cate_id 应为数字'
+    const cate = categories.find((c) => String(c.id) === String(cateId))
+    if (!cate) return '参数 skill 含有不存在的服务类目'
+    if (serverId !== undefined && typeof serverId !== 'string' && !Number.isInteger(serverId)) return '参数 skill 的 server_id 应为文本'
+    rows.push({ cate_id: cate.id, server_id: String(serverId ?? ''), name: cate.name })
+  }
+  return rows
+}
+
 export default defineGroup('master', {
   locationEdit: {
     schema: { name: t.str(), address: t.str(), latitude: t.text(), longitude: t.text() },
@@ -31,19 +55,8 @@ export default defineGroup('master', {
   skillAdd: {
     schema: { skill: t.str() },
     handle: ({ master, body }) => {
-      let list: unknown
-      try {
-        list = JSON.parse(String(body.skill))
-      } catch {
-        return fail('参数 skill 应为服务类目列表的 JSON 文本')
-      }
-      if (!Array.isArray(list) || list.length === 0) return fail('请先选择服务类型～')
-      const rows = []
-      for (const entry of list) {
-        const cate = categories.find((c) => String(c.id) === String((entry as { cate_id?: unknown })?.cate_id))
-        if (!cate) return fail('参数 skill 含有不存在的服务类目')
-        rows.push({ cate_id: cate.id, server_id: String((entry as { server_id?: unknown }).server_id ?? ''), name: cate.name })
-      }
+      const rows = parseSkills(String(body.skill))
+      if (typeof rows === 'string') return fail(rows)
       master.account.my.skill = rows
       return ok(null, '保存成功')
     },
@@ -64,20 +77,15 @@ export default defineGroup('master', {
       for (const field of ['idcard_zimage', 'idcard_fimage', 'handidcard_image', 'master_avatar'] as const) {
         if (!String(body[field]).trim()) return fail(`缺少参数 ${field}`)
       }
-      let skills: Array<{ cate_id: unknown; server_id: unknown }>
-      try {
-        skills = JSON.parse(String(body.skill))
-      } catch {
-        return fail('参数 skill 应为服务类目列表的 JSON 文本')
-      }
-      if (!Array.isArray(skills) || skills.length === 0) return fail('请先选择服务类型～')
+      const skills = parseSkills(String(body.skill))
+      if (typeof skills === 'string') return fail(skills)
       if (body.spare_phone && !isMobile(String(body.spare_phone))) return fail('备用手机号格式不正确')
       if (master.account.authStatus === 1) return fail('您已完成认证')
       Object.assign(master.account.my, {
         province: { id: province.id, name: province.name },
         city: { id: city.id, name: city.name },
         district: known,
-        skill: skills.map((s) => ({ cate_id: s.cate_id, server_id: String(s.server_id), name: categories.find((c) => String(c.id) === String(s.cate_id))?.name ?? '' })),
+        skill: skills,
         location: body.address ? { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude } : '',
         spare_phone: body.spare_phone,
         nameinfo: body.nameinfo,
@@ -152,6 +160,8 @@ export default defineGroup('master', {
     handle: ({ master, body }) => {
       const level = Number(body.badge4)
       if (![1, 2, 3].includes(level)) return fail('参数 badge4 应为 1、2 或 3')
+      // a badge follows a quiz: only a level whose questions were handed out can be granted
+      if (!master.content.quizLevelsFetched.has(level)) return fail('请先完成该等级的答题')
       master.content.badges.badge4 = String(Math.max(level, Number(master.content.badges.badge4) || 0))
       return ok(null, '徽章已更新')
     },

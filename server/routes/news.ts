@@ -32,9 +32,11 @@ export default defineGroup('news', {
   homepageCarousel: { handle: () => ok(homeBanners.map((b) => ({ ...b }))) },
   subjectList: {
     schema: { type: t.text() },
-    handle: ({ body }) => {
+    handle: ({ master, body }) => {
       const level = Number(body.type)
-      return [1, 2, 3].includes(level) ? ok(quizFor(level)) : fail('参数 type 应为 1、2 或 3')
+      if (![1, 2, 3].includes(level)) return fail('参数 type 应为 1、2 或 3')
+      master.content.quizLevelsFetched.add(level)
+      return ok(quizFor(level))
     },
   },
   indexImage: {

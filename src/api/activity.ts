@@ -2,21 +2,27 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { Envelope } from './types/common'
+import type { ActivityDetail, ActivityDetailBody, BonusAll, EnvelopeRow, InviteeRow, InviteRecordBody } from './types/content'
 
 /** /activity/activity-log.json */
 export const activityLog = (body: Body = {}) => $fetch<unknown>($api.activity.activityLog, body)
 
 /** /activity/activity-detail.json */
-export const activityDetail = (body: Body = {}) => $fetch<unknown>($api.activity.activityDetail, body)
+export const activityDetail = (body: ActivityDetailBody) => $fetch<ActivityDetail>($api.activity.activityDetail, { ...body })
 
 /** /activity/bonus-status.json */
 export const bonusStatus = (body: Body = {}) => $fetch<unknown>($api.activity.bonusStatus, body)
 
 /** /activity/invite-record.json */
-export const inviteRecord = (body: Body = {}) => $fetch<unknown>($api.activity.inviteRecord, body)
+export function inviteRecord(body: { type: 1 }): Promise<Envelope<EnvelopeRow[]>>
+export function inviteRecord(body: { type: 2 }): Promise<Envelope<InviteeRow[]>>
+export function inviteRecord(body: InviteRecordBody) {
+  return $fetch($api.activity.inviteRecord, { ...body })
+}
 
 /** /activity/get-bonus-all.json */
-export const getBonusAll = (body: Body = {}) => $fetch<unknown>($api.activity.getBonusAll, body)
+export const getBonusAll = () => $fetch<BonusAll>($api.activity.getBonusAll)
 
 /** /activity/activity-success.json */
 export const activitySuccess = (body: Body = {}) => $fetch<unknown>($api.activity.activitySuccess, body)

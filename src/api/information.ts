@@ -2,6 +2,8 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { PageReply } from './types/common'
+import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
 
 /** /information/my.json */
 export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
@@ -25,25 +27,25 @@ export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.
 export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
 
 /** /information/opinion.json */
-export const opinion = (body: Body = {}) => $fetch<unknown>($api.information.opinion, body)
+export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.opinion, { ...body })
 
 /** /information/service-score.json */
-export const serviceScore = (body: Body = {}) => $fetch<unknown>($api.information.serviceScore, body)
+export const serviceScore = () => $fetch<ServiceScore>($api.information.serviceScore)
 
 /** /information/sms-set-wallet-password.json */
 export const smsSetWalletPassword = (body: Body = {}) => $fetch<unknown>($api.information.smsSetWalletPassword, body)
 
 /** /information/msg-type-list.json */
-export const msgTypeList = (body: Body = {}) => $fetch<unknown>($api.information.msgTypeList, body)
+export const msgTypeList = () => $fetch<MsgType[]>($api.information.msgTypeList)
 
 /** /information/msg.json */
 export const msg = (body: Body = {}) => $fetch<unknown>($api.information.msg, body)
 
 /** /information/msg-list.json */
-export const msgList = (body: Body = {}) => $fetch<unknown>($api.information.msgList, body)
+export const msgList = (body: MsgListBody) => $fetch<PageReply<MsgRow>>($api.information.msgList, { ...body })
 
 /** /information/msg-detail.json */
-export const msgDetail = (body: Body = {}) => $fetch<unknown>($api.information.msgDetail, body)
+export const msgDetail = (body: MsgDetailBody) => $fetch<MsgDetail>($api.information.msgDetail, { ...body })
 
 /** /information/push-test.json */
 export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)

@@ -2,6 +2,8 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { Envelope } from './types/common'
+import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 
 /** /master/location-edit.json */
 export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
@@ -31,7 +33,7 @@ export const rechargeBond = (body: Body = {}) => $fetch<unknown>($api.master.rec
 export const badge = (body: Body = {}) => $fetch<unknown>($api.master.badge, body)
 
 /** /master/change-badge.json */
-export const changeBadge = (body: Body = {}) => $fetch<unknown>($api.master.changeBadge, body)
+export const changeBadge = (body: ChangeBadgeBody) => $fetch<unknown>($api.master.changeBadge, { ...body })
 
 /** /master/advance-money.json */
 export const advanceMoney = (body: Body = {}) => $fetch<unknown>($api.master.advanceMoney, body)
@@ -52,7 +54,11 @@ export const bondRight = (body: Body = {}) => $fetch<unknown>($api.master.bondRi
 export const finishedPlan = (body: Body = {}) => $fetch<unknown>($api.master.finishedPlan, body)
 
 /** /master/question.json */
-export const question = (body: Body = {}) => $fetch<unknown>($api.master.question, body)
+export function question(body: QuestionListBody): Promise<Envelope<QuestionItem[]>>
+export function question(body: QuestionArticleBody): Promise<Envelope<QuestionDetail>>
+export function question(body: QuestionListBody | QuestionArticleBody) {
+  return $fetch($api.master.question, { ...body })
+}
 
 /** /master/safe.json */
 export const safe = (body: Body = {}) => $fetch<unknown>($api.master.safe, body)
@@ -103,7 +109,7 @@ export const masterAgree = (body: Body = {}) => $fetch<unknown>($api.master.mast
 export const phoneMsgAdd = (body: Body = {}) => $fetch<unknown>($api.master.phoneMsgAdd, body)
 
 /** /master/invitation-code.json */
-export const invitationCode = (body: Body = {}) => $fetch<unknown>($api.master.invitationCode, body)
+export const invitationCode = () => $fetch<string>($api.master.invitationCode)
 
 /** /master/phone-verify.json */
 export const phoneVerify = (body: Body = {}) => $fetch<unknown>($api.master.phoneVerify, body)

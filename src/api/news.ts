@@ -2,18 +2,19 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { NoticeDetail, NoticeDetailBody, NoticeRow, PinnedNoticeBody, QuizQuestion, SubjectListBody } from './types/content'
 
 /** /news/notice.json */
-export const notice = (body: Body = {}) => $fetch<unknown>($api.news.notice, body)
+export const notice = (body: PinnedNoticeBody) => $fetch<NoticeRow | null>($api.news.notice, { ...body })
 
 /** /news/notice-list.json */
-export const noticeList = (body: Body = {}) => $fetch<unknown>($api.news.noticeList, body)
+export const noticeList = (body: NoticeDetailBody) => $fetch<NoticeDetail>($api.news.noticeList, { ...body })
 
 /** /news/homepage-carousel.json */
 export const homepageCarousel = (body: Body = {}) => $fetch<unknown>($api.news.homepageCarousel, body)
 
 /** /news/subject-list.json */
-export const subjectList = (body: Body = {}) => $fetch<unknown>($api.news.subjectList, body)
+export const subjectList = (body: SubjectListBody) => $fetch<QuizQuestion[]>($api.news.subjectList, { ...body })
 
 /** /news/index-image.json */
 export const indexImage = (body: Body = {}) => $fetch<unknown>($api.news.indexImage, body)

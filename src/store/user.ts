@@ -4,7 +4,7 @@ import { $fetch, getToken, setToken, removeToken } from '@/common/utils/request'
 import { $constant } from '@/common/utils/constant'
 import { reLaunch } from '@/platform/runtime'
 import { showModal } from '@/platform/ui'
-import { removeStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isEnvelope, type Envelope } from './envelope'
 import { resetAccountStores } from './account'
 
@@ -19,6 +19,10 @@ const loginPaths: Record<LoginType, string> = {
   4: $api.user.iosLogin,
 }
 
+// The phone of a password, SMS-code or one-tap login is kept for the next login form;
+// WeChat and Apple logins carry no phone.
+const keepsPhone: Record<LoginType, boolean> = { 0: true, 1: true, 2: true, 3: false, 4: false }
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: (getToken() || '') as string,
@@ -30,6 +34,18 @@ export const useUserStore = defineStore('user', {
     /** Back to the initial state: the token as now stored. */
     RESET_STATE() {
       this.$reset()
+    },
+
+    /**
+     * The one place a login is completed (the login forms, registration and mobile binding):
+     * the token goes into the store and into storage, where the request layer reads it, and
+     * the phone, when one is given, is kept for the next login form.
+     */
+    completeLogin({ token, phone }: { token: unknown; phone?: string }): void {
+      const text = typeof token === 'string' ? token : String(token ?? '')
+      this.SET_TOKEN(text)
+      setToken(text)
+      if (phone) setStorageSync('username', phone)
     },
 
     /**
@@ -49,9 +65,8 @@ export const useUserStore = defineStore('user', {
         }
         throw err
       }
-      const token = typeof res.data === 'string' ? res.data : String(res.data ?? '')
-      this.SET_TOKEN(token)
-      setToken(token)
+      const phone = keepsPhone[loginType] ? String(loginInfo.username ?? '') : undefined
+      this.completeLogin({ token: res.data, phone })
       return res
     },
 

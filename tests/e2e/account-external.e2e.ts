@@ -133,7 +133,7 @@ describe('external logins', () => {
     expect(login).toMatchObject({ unionid: 'wx-e2e-unbound-7' })
     expect(login.username).toBeUndefined()
     expect(login.auth_code).toEqual(expect.any(String))
-    expect(binding).toMatchObject({ unionid: 'wx-e2e-unbound-7', username: '13800138000', code: '1234', auth_code: login.auth_code })
+    expect(binding).toMatchObject({ unionid: 'wx-e2e-unbound-7', username: '13800138000', code: '***', auth_code: login.auth_code })
     expect(Object.keys(binding).slice(0, 6)).toEqual(['unionid', 'password', 'username', 'code', 'pushkey', 'brand'])
   })
 
@@ -162,8 +162,36 @@ describe('external logins', () => {
   })
 })
 
+describe('a disabled account on the one-tap sheet', () => {
+  it('gets the modal, and then the sheet\'s button comes back for another try', async () => {
+    const page = await openAt('/pages/login/login')
+    const sheet = page.locator('.stand-in-panel')
+    await expect.poll(() => sheet.count()).toBe(1)
+    await sheet.locator('input[name="stand-in-sim"]').fill('13800138003')
+    await sheet.locator('input[type="checkbox"]').check()
+    await sheet.getByRole('button', { name: '本机号码一键登录' }).click()
+    await page.locator('.van-dialog', { hasText: '若您是被人邀请来注册的' }).getByText('继续登录').click()
+
+    const modal = page.locator('.van-dialog', { hasText: '您的账号已被禁用' })
+    await expect.poll(() => modal.isVisible()).toBe(true)
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => modal.isVisible()).toBe(false)
+
+    expect(await sheet.count()).toBe(1)
+    const again = sheet.locator('.stand-in-panel__button').first()
+    await expect.poll(() => again.textContent()).toContain('本机号码一键登录')
+    expect(await again.isEnabled()).toBe(true)
+    await again.click()
+    await page.locator('.van-dialog', { hasText: '若您是被人邀请来注册的' }).getByText('继续登录').click()
+    await expect.poll(() => s.control.log('/user/one-login.json').then((l) => l.length)).toBe(2)
+    expect(await stack(page)).toEqual(['pages/login/login'])
+    expect(await storedToken(page)).toBe('')
+  })
+})
+
 describe('identity authentication', () => {
-  it('walks the four steps as 13800138001 and leaves the master under review', async () => {
+  /** The authentication page as 13800138001, with Guangdong, Shenzhen and the districts chosen. */
+  async function openWithArea(districts: string[]) {
     const token = await apiLogin('13800138001')
     const page = await openAt('/pages/login/auth/index', token)
     const auth = topPage(page)
@@ -171,14 +199,18 @@ describe('identity authentication', () => {
       await auth.locator(`[data-test="field-${field}"]`).click()
       await auth.locator(`[data-test="list-${field}"]`).getByText(row, { exact: true }).click()
     }
-
-    // step 1: three districts, the second removed again
     await pick('province', '广东省')
     await pick('city', '深圳市')
     await auth.locator('[data-test="field-district"]').click()
-    for (const d of ['福田区', '南山区', '宝安区', '南山区']) {
+    for (const d of districts) {
       await auth.locator('[data-test="list-district"]').getByText(d, { exact: true }).click()
     }
+    return { token, page, auth }
+  }
+
+  it('walks the four steps as 13800138001 and leaves the master under review', async () => {
+    // step 1: three districts, the second removed again
+    const { token, page, auth } = await openWithArea(['福田区', '南山区', '宝安区', '南山区'])
     await expect.poll(() => auth.locator('[data-test="field-district"]').textContent()).toContain('福田区、宝安区')
     await auth.getByRole('button', { name: '下一步' }).click()
 
@@ -222,6 +254,25 @@ describe('identity authentication', () => {
       skill: '[{"cate_id":1,"server_id":"101"}]',
     })
     expect((await post('/information/my.json', {}, token)).status).toBe(2)
+  })
+
+  it('the location note opens above the place picker: its "确认" is tapped, then the place is picked', async () => {
+    const { page, auth } = await openWithArea(['南山区'])
+    await auth.getByRole('button', { name: '下一步' }).click()
+    await auth.locator('[data-test="address-pick"]').click()
+    const note = page.locator('.van-dialog', { hasText: '获取位置信息权限使用说明' })
+    await expect.poll(() => note.isVisible()).toBe(true)
+    await expect.poll(() => page.locator('.place-picker').isVisible()).toBe(true)
+    // a tap reaches only the element on top
+    await note.getByRole('button', { name: '确认' }).click({ timeout: 3000 })
+    await expect.poll(() => note.isVisible()).toBe(false)
+
+    await page.locator('[data-test="place-name"]').fill('科技园')
+    await page.locator('[data-test="place-address"]').fill('南山区科苑路 15 号')
+    await page.locator('[data-test="place-lat"]').fill('22.54')
+    await page.locator('[data-test="place-lng"]').fill('113.95')
+    await page.locator('[data-test="place-confirm"]').click()
+    await expect.poll(() => auth.locator('[data-test="address-name"]').textContent()).toBe('科技园')
   })
 })
 

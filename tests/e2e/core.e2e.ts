@@ -47,7 +47,7 @@ async function push(message: { title: string; content: string; payload?: Record<
   for (let i = 0; i < 50; i++) {
     const res = await fetch(s.url + '/__control/push', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-control-key': s.controlKey },
       body: JSON.stringify(message),
     })
     const body = (await res.json()) as { data: { delivered: number } }

@@ -61,7 +61,7 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast', { 
 export async function merchant(j: Journey, orderId: number, act: string): Promise<void> {
   const res = await fetch(`${j.s.url}/__control/order`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-control-key': j.s.controlKey },
     body: JSON.stringify({ order_id: orderId, act }),
   })
   expect(((await res.json()) as { status: number }).status).toBe(1)

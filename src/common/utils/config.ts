@@ -2,6 +2,8 @@
 //   VITE_API_BASE_URL     server base URL; default the app's own origin (the stand-in server
 //                         serves the app and its API on one origin)
 //   VITE_STATIC_URL       static-file base for server-relative paths; default origin + "/files/"
+//   VITE_WEB_HOST         host of the platform's web pages (privacy policy, user agreement);
+//                         default the app's own origin
 //   VITE_APP_STORE_HOST   host of the app-store link opened by the iOS upgrade prompt;
 //                         default "apps.apple.com"
 //   VITE_EXTERNAL_LOGIN_PASSWORD  the fixed password that external logins and mobile bindings
@@ -23,6 +25,7 @@ const apiOnOwnOrigin = !env.VITE_API_BASE_URL
 export const $config = Object.freeze({
   baseUrl: setting(env.VITE_API_BASE_URL, origin),
   staticUrl: setting(env.VITE_STATIC_URL, `${origin}/files/`),
+  webHost: setting(env.VITE_WEB_HOST, origin).replace(/\/+$/, ''),
   appStoreHost: setting(env.VITE_APP_STORE_HOST, 'apps.apple.com'),
   externalLoginPassword: setting(env.VITE_EXTERNAL_LOGIN_PASSWORD, ''),
   appleMapUrl: setting(env.VITE_APPLE_MAP_URL, 'https://maps.apple.com/'),

@@ -2,19 +2,14 @@ import { $config } from '@/common/utils/config'
 
 /*
  * Deployment settings (Vite variables, all optional):
- *   VITE_WEB_HOST                  host of the masters' web pages (privacy policy, user agreement); default: the app's origin
  *   VITE_SERVICE_PHONE             customer-service telephone number
  *   VITE_APPLE_STORE_MASTER_ID     this app's id in Apple's app store
  *   VITE_APPLE_STORE_MERCHANT_ID   the merchants' app's id in Apple's app store
- * The static-file base comes from $config.staticUrl.
+ * The static-file base and the web-page host come from $config.
  */
 const env = import.meta.env as Record<string, string | undefined>
 
-function origin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : ''
-}
-
-const webHost = (env.VITE_WEB_HOST || origin()).replace(/\/+$/, '')
+const webHost: string = $config.webHost
 const staticBase: string = $config.staticUrl
 
 export interface OrderTab {

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 // the kit's style sheets mean nothing to jsdom
 
 import { setPlatform } from '@/platform/services'
+import { createKitUi } from '@/platform/ui'
+import { createFakePermissions } from '@/platform/permissions'
+import { createFakeLocation } from '@/platform/location'
 import type { MediaService } from '@/platform/media'
 import AuthIndex from '@/pages/login/auth/index.vue'
 import { buildSkillText, stepTitle } from '@/pages/login/auth/auth'
@@ -234,6 +237,22 @@ describe('step 2: address and spare phone', () => {
     await page.tap('下一步', step(page, 2))
     expect(page.toasts().at(-1)).toBe(warning)
     expect(title(page)).toBe('选择您的地址')
+  })
+
+  it('the location note opens above the place picker, so its "确认" can be tapped', async () => {
+    // the kit's own modal and the real picker; the permission was never asked on this Android phone
+    await import('@/platform/place-picker.vue')
+    const page = await toStep2(server)
+    setPlatform({ ui: createKitUi(), permissions: createFakePermissions(), location: createFakeLocation() })
+    await click(page, page.el().querySelector('[data-test="address-pick"]'))
+    await vi.waitFor(() => {
+      expect(document.querySelector('.van-dialog')?.textContent).toContain('获取位置信息权限使用说明')
+      expect(document.querySelector('.place-picker')).not.toBeNull()
+    })
+    // the picker's mask stands on the picker's own layer
+    const layer = (selector: string) => Number(document.querySelector<HTMLElement>(selector)!.style.zIndex)
+    expect(layer('.van-dialog')).toBeGreaterThan(layer('.place-picker'))
+    document.querySelectorAll('.van-dialog, .van-popup, .van-overlay').forEach((el) => el.remove())
   })
 })
 

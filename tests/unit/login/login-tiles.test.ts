@@ -179,6 +179,36 @@ describe('carrier one-tap', () => {
     expect(nav.reLaunch).not.toHaveBeenCalled()
     w.unmount()
   })
+
+  const leftOpen: Array<[string, (p: Providers) => void]> = [
+    [
+      'a disabled account',
+      (p) => {
+        routes['/user/one-login.json'] = { status: 2, msg: '账号已禁用', data: null }
+        p.onetap.phone!.resolve({ phoneNumber: '13800138003' })
+      },
+    ],
+    ['a failed phone-number call', (p) => p.onetap.phone!.reject(new Error('cloud function failed'))],
+  ]
+  it.each(leftOpen)('after %s the sheet left open takes the next confirmation', async (_name, end) => {
+    const w = setup(ANDROID)
+    await flushPromises()
+    providers.onetap.confirm()
+    await flushPromises()
+    end(providers)
+    await flushPromises()
+    expect(providers.onetap.closes).not.toHaveBeenCalled()
+
+    routes['/user/one-login.json'] = { status: 1, msg: '', data: 'tok-one' }
+    providers.onetap.confirm({ access_token: 'at-2', openid: 'oid-2' })
+    await flushPromises()
+    expect(providers.onetap.phoneAsks.at(-1)).toEqual({ access_token: 'at-2', openid: 'oid-2' })
+    providers.onetap.phone!.resolve({ phoneNumber: '13800138000' })
+    await flushPromises()
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+    expect(providers.onetap.closes).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
 })
 
 describe('WeChat and Apple', () => {

@@ -79,9 +79,10 @@ describe('request log and reset', () => {
 
 describe('push', () => {
   async function readEvents(count: number, send: () => Promise<void>): Promise<unknown[]> {
-    const res = await server.raw('/__control/push-stream')
+    // as the app's page opens it: same origin, no key
+    const res = await server.raw('/__control/push-stream', { headers: { 'sec-fetch-site': 'same-origin', accept: 'text/event-stream' } })
     expect(res.headers.get('content-type')).toContain('text/event-stream')
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
     const reader = res.body!.getReader()
     const decoder = new TextDecoder()
     let text = ''

@@ -20,8 +20,7 @@ beforeEach(async () => {
 
 const post = (path: string, body: Record<string, unknown>) => server.post(path, body, token)
 const detail = async (id: number) => (await post('/order/order-detail.json', { order_id: id })).data
-const merchant = async (order_id: number, act: string) =>
-  (await server.raw('/__control/order', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id, act }) })).json()
+const merchant = (order_id: number, act: string) => server.control('order', { order_id, act })
 const bond = async () => (await post('/information/bond.json', {})).data
 
 describe('quoting and grabbing', () => {

@@ -1,14 +1,22 @@
 // What the external logins hand the mobile binding: the identity travels in the page
 // address as URI-encoded JSON text; the provider's proof stays in memory, never in an address.
 
+import { pageUrl, type Query, type Route } from '@/common/utils/route'
+
 export type ExternalKind = 'wechat' | 'apple'
 
-export const BIND_MOBILE_ROUTE = '/pages/login/bind-mobile/bind-mobile'
+export const BIND_MOBILE_ROUTE: Route = 'pages/login/bind-mobile/bind-mobile'
 
-const QUERY_KEY: Record<ExternalKind, 'unionid' | 'ios_openid'> = { wechat: 'unionid', apple: 'ios_openid' }
+/** The key that carries each kind of identity, in login bodies and in the binding's address. */
+export const IDENTITY_KEY: Record<ExternalKind, 'unionid' | 'ios_openid'> = { wechat: 'unionid', apple: 'ios_openid' }
+
+/** The binding page's query for an identity: its JSON text (the address encodes it). */
+export function bindMobileQuery(kind: ExternalKind, identity: string): Query {
+  return { [IDENTITY_KEY[kind]]: JSON.stringify(identity) }
+}
 
 export function bindMobileUrl(kind: ExternalKind, identity: string): string {
-  return `${BIND_MOBILE_ROUTE}?${QUERY_KEY[kind]}=${encodeURIComponent(JSON.stringify(identity))}`
+  return pageUrl(BIND_MOBILE_ROUTE, bindMobileQuery(kind, identity))
 }
 
 /** The identity in one query value; "" when the value is not URI-encoded JSON text of a non-empty text. */

@@ -1,10 +1,12 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { $func } from '@/common/utils/func'
+import type { Rule } from '@/components/s-form-field/rules'
 
-// The SMS-code button's mobile-number test serves every phone field of the account pages.
-export { isMobile } from '@/components/s-verifbtn/mobile'
+/** The phone check of the login forms and the mobile binding. */
+export const LOGIN_PHONE_RULES: readonly Rule<{ username: string }>[] = [
+  { field: 'username', is: 'mobile', message: '手机号码格式不正确' },
+]
 
 /** A stored value as the text the login and registration bodies carry ("" when unset). */
 export function storedText(key: string): string {
@@ -19,17 +21,6 @@ export function deviceFields() {
 
 export function toast(title: string, duration?: number) {
   showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-}
-
-/** A new password typed twice: each entry must pass the password rule, then both must match. */
-export function checkNewPassword(password: string, again: string): boolean {
-  if (!$func.checkPwd(password, '>=', 6)) return false
-  if (!$func.checkPwd(again, '>=', 6)) return false
-  if (password !== again) {
-    toast('两次输入的密码必须一致')
-    return false
-  }
-  return true
 }
 
 /** Injection key of the agreement gate the login page hands its forms and tiles. */

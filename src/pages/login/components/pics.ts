@@ -1,10 +1,8 @@
-// Pictures of the account pages, addressed relative to the app (kept out of the bundle).
+// Pictures of the account pages, addressed relative to the app (kept out of the bundle);
+// the form fields' own pictures sit with the fields.
 const base = 'static/login/'
 
 export const PIC = {
-  phone: base + 'small-phone.svg',
-  code: base + 'guarantee.svg',
-  lock: base + 'lock.svg',
   succeed: base + 'succeed.svg',
   success: base + 'success.svg',
   splash: base + 'splash.svg',

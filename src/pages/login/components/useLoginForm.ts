@@ -1,8 +1,8 @@
 import { inject, ref } from 'vue'
-import { reLaunch } from '@/platform/runtime'
-import { setStorageSync } from '@/platform/storage'
+import { relaunchHome } from '@/common/utils/route'
 import { useUserStore } from '@/store'
-import { HAS_AGREE, type HasAgree, deviceFields, isMobile, storedText, toast, useTapGuard } from './account'
+import { firstProblem } from '@/components/s-form-field/rules'
+import { HAS_AGREE, type HasAgree, LOGIN_PHONE_RULES, deviceFields, storedText, toast, useTapGuard } from './account'
 
 /**
  * What the SMS-code and password login forms share: the phone field (filled in with the last
@@ -18,18 +18,15 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
   async function handleLogin() {
     if (guard.busy.value) return
     if (!hasAgree()) return
-    if (!isMobile(username.value)) {
-      toast('手机号码格式不正确')
+    const problem = firstProblem({ username: username.value }, LOGIN_PHONE_RULES)
+    if (problem) {
+      toast(problem)
       return
     }
-    const phone = username.value
-    const loginInfo = { ...deviceFields(), username: phone, ...fields() }
+    const loginInfo = { ...deviceFields(), username: username.value, ...fields() }
     await guard.send(
       () => user.login({ loginInfo, loginType }),
-      () => {
-        setStorageSync('username', phone)
-        reLaunch('/pages/index/index').catch(() => undefined)
-      },
+      () => void relaunchHome(),
     )
   }
 

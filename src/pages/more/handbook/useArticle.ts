@@ -1,0 +1,34 @@
+// What both article pages do on load: count the article as read, fetch it, title the page.
+import { computed, ref } from 'vue'
+import { onLoad, setNavigationBarTitle } from '@/platform/runtime'
+import { queryValue } from '@/common/utils/route'
+import { sanitizeHtml } from '@/common/utils/html'
+import { question } from '@/api/master'
+import type { QuestionDetail } from '@/api/types/content'
+import { useQuestionStore } from '@/store'
+
+export function useArticle() {
+  const article = ref<QuestionDetail | null>(null)
+  const content = computed(() => sanitizeHtml(article.value?.content))
+  const questionStore = useQuestionStore()
+
+  async function load(id: string) {
+    try {
+      const res = await question({ master_question_id: id })
+      article.value = res.data ?? null
+      const title = article.value?.title
+      if (title) Promise.resolve(setNavigationBarTitle(String(title))).catch(() => undefined)
+    } catch {
+      // the request layer has shown the message; the page stays blank
+    }
+  }
+
+  onLoad((query) => {
+    const id = queryValue(query.master_question_id)
+    // already read: the marks stay as they are
+    if (id) questionStore.addQuestionId(id).catch(() => undefined)
+    void load(id)
+  })
+
+  return { article, content }
+}

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+
+// the external-login tiles have their own tests
+vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ setup: () => () => h('div') }) }
+})
+import Login from '@/pages/login/login.vue'
+import Register from '@/pages/login/register/register.vue'
+import ForgetPassword from '@/pages/login/forget-password/forget-password.vue'
+import BindMobile from '@/pages/login/bind-mobile/bind-mobile.vue'
+import { openPage, type Opened } from '../support/open-page'
+
+let page: Opened
+afterEach(() => page?.rt.stop())
+
+// Every account form has the same phone and SMS-code fields; each asks for its own kind of code.
+const forms: Array<{ name: string; page: Component; route: string; query?: string; code: string; event: string }> = [
+  { name: 'SMS login', page: Login, route: 'pages/login/login', code: '请输入您的验证码', event: 'login' },
+  { name: 'registration', page: Register, route: 'pages/login/register/register', code: '请输入验证码', event: 'register' },
+  {
+    name: 'password reset',
+    page: ForgetPassword,
+    route: 'pages/login/forget-password/forget-password',
+    code: '请输入四位数验证码',
+    event: 'change_password',
+  },
+  {
+    name: 'mobile binding',
+    page: BindMobile,
+    route: 'pages/login/bind-mobile/bind-mobile',
+    query: 'unionid=%22wx%22',
+    code: '请输入四位数验证码',
+    event: 'code',
+  },
+]
+
+describe('the phone and SMS-code fields of the account forms', () => {
+  it.each(forms)('$name: 11 digits of phone, 4 of code, and the code is sent for "$event"', async (form) => {
+    page = await openPage(form.page, form.route, { query: form.query })
+    await page.type('请输入您的手机号码', '1380013800099')
+    expect(page.input('请输入您的手机号码').value).toBe('13800138000')
+    await page.type(form.code, '123456')
+    expect(page.input(form.code).value).toBe('1234')
+    await page.tap('获取验证码')
+    expect(page.sent('/user/send.json')).toEqual([{ mobile: '13800138000', event: form.event }])
+  })
+})
