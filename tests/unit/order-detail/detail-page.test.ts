@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ModalOptions } from '@/common/utils/modal'
 
 vi.mock('@/common/utils/modal', async (original) => ({
   ...(await original<typeof import('@/common/utils/modal')>()),
   $showModal: vi.fn(),
 }))
 
-import { $showModal } from '@/common/utils/modal'
+import { scriptModals, type ScriptedModals } from './modals'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/runtime'
 import { useOrderStore } from '@/store'
@@ -24,11 +23,7 @@ const OFFER_PATH = '/order/offer.json'
 const GRAB_PATH = '/fixed-order/fixed-offer.json'
 const BOND_PATH = '/information/bond.json'
 
-const modal = vi.mocked($showModal)
-/** the options of every modal opened, in order */
-let asked: ModalOptions[] = []
-/** how each next modal is answered: true confirms, false cancels */
-let answers: boolean[] = []
+let modals: ScriptedModals
 
 const BOND = { status: 1, grade_count: 20, day_count_offered: 6, day_count_remain: 14, fixed_grade_count: 6, fixed_day_count_offered: 2, fixed_day_count_remain: 4 }
 
@@ -59,12 +54,7 @@ const title = () => page.rt.top().title
 const text = () => page.el().textContent ?? ''
 
 beforeEach(() => {
-  asked = []
-  answers = []
-  modal.mockImplementation((options?: ModalOptions) => {
-    asked.push(options ?? {})
-    return answers.shift() === true ? Promise.resolve('') : Promise.reject(undefined)
-  })
+  modals = scriptModals()
   bond = { ...BOND }
   extra = () => undefined
   orders = {
@@ -143,10 +133,10 @@ describe('quoting on the detail page', () => {
     await open('order_id=58')
     await page.tap('提交报价')
     expect(page.toasts()).toContain('您还没有输入报价')
-    expect(asked).toEqual([])
+    expect(modals.asked).toEqual([])
     await page.type('请输入报价', '0')
     await page.tap('提交报价')
-    expect(asked[0].content).toContain('您当前报价的商品为衣柜安装')
+    expect(modals.asked[0].content).toContain('您当前报价的商品为衣柜安装')
     expect(page.sent(OFFER_PATH)).toEqual([])
   })
 
@@ -158,8 +148,8 @@ describe('quoting on the detail page', () => {
     await open('order_id=58')
     await page.type('请输入报价', '180')
     await page.tap('提交报价')
-    expect(asked).toHaveLength(1)
-    expect(asked[0]).toMatchObject(shown)
+    expect(modals.asked).toHaveLength(1)
+    expect(modals.asked[0]).toMatchObject(shown)
     expect(page.sent(OFFER_PATH)).toEqual([])
   })
 
@@ -167,7 +157,7 @@ describe('quoting on the detail page', () => {
     orders[58] = record(100, { offer: false, order: { order_id: 58 }, extra: { source: 5 } })
     await open('order_id=58', { [RESULT]: OfferSuccess })
     await page.type('请输入报价', '180')
-    answers = [true]
+    modals.answers = [true]
     await page.tap('提交报价')
     expect(page.sent(OFFER_PATH)).toEqual([{ order_id: 58, price: '180' }])
     expect(page.stack()).toEqual([`/${RESULT}?order_id=58&offer_type=1&source=5`])
@@ -183,9 +173,9 @@ describe('quoting on the detail page', () => {
     await open('order_id=58')
     $on('pages/index/index/onPullDownRefresh', () => homePulls.push(1))
     await page.type('请输入报价', '180')
-    answers = [true, true]
+    modals.answers = [true, true]
     await page.tap('提交报价')
-    expect(asked[1]).toMatchObject({ content: '该订单已被其他师傅承接', confirmText: '报价中列表', cancelText: '回首页', closeable: false })
+    expect(modals.asked[1]).toMatchObject({ content: '该订单已被其他师傅承接', confirmText: '报价中列表', cancelText: '回首页', closeable: false })
     expect(page.stack().at(-1)).toBe('/pages/order/order-list?order_status=100')
     expect(homePulls).toEqual([])
   })
@@ -194,23 +184,23 @@ describe('quoting on the detail page', () => {
     extra = (path) => (path === GRAB_PATH ? ok({ status: 0, msg: '手慢了，订单已被抢走' }) : undefined)
     await open('order_id=59')
     expect((page.input('请输入报价') as HTMLInputElement).value).toBe('299.00')
-    answers = [true, true, false]
+    modals.answers = [true, true, false]
     await page.tap('立即抢单')
-    expect(asked.map((a) => a.confirmText)).toEqual(['确认提交', '确认抢单', '报价中列表'])
-    expect(asked[1].title).toBe('订单金额：299.00元')
-    expect(asked[2].content).toBe('手慢了，订单已被抢走')
+    expect(modals.asked.map((a) => a.confirmText)).toEqual(['确认提交', '确认抢单', '报价中列表'])
+    expect(modals.asked[1].title).toBe('订单金额：299.00元')
+    expect(modals.asked[2].content).toBe('手慢了，订单已被抢走')
     expect(page.sent(GRAB_PATH)).toEqual([{ order_id: 59 }])
     expect(page.stack().some((p) => p.startsWith(`/${RESULT}`))).toBe(false)
   })
 
   it('sends nothing when the grab is not confirmed, and the button works again', async () => {
     await open('order_id=59')
-    answers = [true, false]
+    modals.answers = [true, false]
     await page.tap('立即抢单')
     expect(page.sent(GRAB_PATH)).toEqual([])
-    answers = [false]
+    modals.answers = [false]
     await page.tap('立即抢单')
-    expect(asked).toHaveLength(3)
+    expect(modals.asked).toHaveLength(3)
   })
 })
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ModalOptions } from '@/common/utils/modal'
 
 vi.mock('@/common/utils/modal', async (original) => ({
   ...(await original<typeof import('@/common/utils/modal')>()),
   $showModal: vi.fn(),
 }))
 
-import { $showModal } from '@/common/utils/modal'
+import { scriptModals, type ScriptedModals } from './modals'
 import { useOrderStore } from '@/store'
 import OfferSuccess from '@/pages/order-detail/offer-success.vue'
 import CodeSuccess from '@/pages/order-detail/code-success.vue'
@@ -17,18 +16,11 @@ import { record } from './records'
 
 const DETAIL = 'pages/order-detail/order-detail'
 const BONUS = '/activity/bonus-status.json'
-const modal = vi.mocked($showModal)
-let asked: ModalOptions[] = []
-let answers: boolean[] = []
+let modals: ScriptedModals
 let page: Opened
 
 beforeEach(() => {
-  asked = []
-  answers = []
-  modal.mockImplementation((options?: ModalOptions) => {
-    asked.push(options ?? {})
-    return answers.shift() === true ? Promise.resolve('') : Promise.reject(undefined)
-  })
+  modals = scriptModals()
 })
 afterEach(() => page?.rt.stop())
 
@@ -64,12 +56,12 @@ describe('the quote result', () => {
 
   it('asks before the back key gives up an unopened packet; confirming reopens the order from an empty store', async () => {
     await openResult(true)
-    answers = [false]
+    modals.answers = [false]
     await page.rt.backKey()
-    expect(asked[0]).toMatchObject({ content: '您有抢单红包未领取，是否继续返回，确认后即视为自动放弃此奖励。', cancelText: '我再想想', confirmText: '不想要了' })
+    expect(modals.asked[0]).toMatchObject({ content: '您有抢单红包未领取，是否继续返回，确认后即视为自动放弃此奖励。', cancelText: '我再想想', confirmText: '不想要了' })
     expect(page.stack()).toEqual(['/pages/order-detail/offer-success?order_id=57&offer_type=2&source=5'])
 
-    answers = [true]
+    modals.answers = [true]
     await page.rt.backKey()
     expect(page.stack()).toEqual([`/${DETAIL}?order_id=57`])
     expect(useOrderStore().orderDetail).toEqual({})
@@ -78,7 +70,7 @@ describe('the quote result', () => {
   it('goes straight back to the order when no packet is offered', async () => {
     await openResult(false)
     await page.rt.backKey()
-    expect(asked).toEqual([])
+    expect(modals.asked).toEqual([])
     expect(page.stack()).toEqual([`/${DETAIL}?order_id=57`])
   })
 })

@@ -24,6 +24,11 @@ export function offerModeName(offerType: unknown): string {
   return n === 1 ? '竞价模式' : n === 2 ? '一口价模式' : ''
 }
 
+/** A server value as text; nothing gives "". */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A number with its extension after a "-", when it has one. */
 export function withExt(number: unknown, ext: unknown): string {
   const text = isSet(number) ? String(number) : ''
