@@ -20,7 +20,7 @@ describe('from the hall to the order', () => {
     await cards.first().waitFor()
 
     const first = cards.first()
-    const fixed = (await first.textContent())?.includes('一口价')
+    const fixed = (await first.locator('[data-icon="fixed"]').count()) > 0
     await openFromCard(first)
     expect(await titleOf(page)).toBe(fixed ? '待抢单订单详情页' : '待报价订单详情页')
     await topPage(page).locator('[data-test="offer-participation"]').waitFor()
