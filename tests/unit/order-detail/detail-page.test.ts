@@ -193,6 +193,17 @@ describe('quoting on the detail page', () => {
     expect(page.stack().some((p) => p.startsWith(`/${RESULT}`))).toBe(false)
   })
 
+  it('leaves room at the top for the quota bar while the box stands, and gives it back when the box goes', async () => {
+    await open('order_id=58')
+    const room = () => page.el().querySelector('.order-detail')?.classList.contains('has-top-distance')
+    expect(page.el().querySelector('[data-test="offer-limit"]')).not.toBeNull()
+    expect(room()).toBe(true)
+    orders[58] = record(100, { order: { order_id: 58 } })
+    await page.rt.pullDown()
+    expect(page.el().querySelector('[data-test="offer-participation"]')).toBeNull()
+    expect(room()).toBe(false)
+  })
+
   it('sends nothing when the grab is not confirmed, and the button works again', async () => {
     await open('order_id=59')
     modals.answers = [true, false]
