@@ -3,6 +3,7 @@ import type { GoodsPriceItem } from '../fixtures/activity'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
 // its state at an obvious place: who he is and his settings, his orders, his
@@ -41,8 +42,8 @@ export interface AccountDomain {
   my: Rec
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
-  /** an agreement update waits for his consent */
-  agreementPending: boolean
+  /** the agreement update that waits for his consent */
+  agreement: AgreementInfo | null
   serviceScore: { server_points: number; appoint: number; house: number }
 }
 
@@ -58,7 +59,7 @@ export interface OrdersDomain {
 export interface MoneyDomain {
   balance: { app_money: string; freeze_money: string }
   walletPassword: Secret | null
-  bond: Rec
+  bond: BondRecord
   banks: BankCard[]
   nextBankId: number
   alipay: string

@@ -3,7 +3,6 @@ import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
 import { secretMatches } from '../core/state'
 import { abs } from '../core/urls'
-import { agreement } from '../fixtures/activity'
 import { articles } from '../fixtures/content'
 import { categories } from '../fixtures/categories'
 import { bankBins, billDetail, billRow, bondQuestions } from '../fixtures/money'
@@ -372,13 +371,15 @@ export default defineGroup('master', {
     },
   },
   masterAgreement: {
-    handle: ({ master }) => ok(master.account.agreementPending ? structuredClone(agreement) : null),
+    // nothing pending: a success without a record
+    handle: ({ master }) => ok(master.account.agreement ? structuredClone(master.account.agreement) : null),
   },
   masterAgree: {
     schema: { id: t.id() },
     handle: ({ master, body }) => {
-      if (String(body.id) !== String(agreement.id)) return fail('协议不存在')
-      master.account.agreementPending = false
+      const pending = master.account.agreement
+      if (!pending || String(body.id) !== String(pending.id)) return fail('协议不存在或已同意')
+      master.account.agreement = null
       return ok(null, '已同意')
     },
   },

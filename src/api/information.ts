@@ -4,6 +4,7 @@ import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
 import type { PageReply } from './types/common'
 import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
+import type { BondRecord } from './types/hall'
 
 /** /information/my.json */
 export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
@@ -51,4 +52,4 @@ export const msgDetail = (body: MsgDetailBody) => $fetch<MsgDetail>($api.informa
 export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
 
 /** /information/bond.json */
-export const bond = (body: Body = {}) => $fetch<unknown>($api.information.bond, body)
+export const bond = () => $fetch<BondRecord>($api.information.bond)

@@ -4,6 +4,7 @@ import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
 import type { Envelope } from './types/common'
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
+import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
 
 /** /master/location-edit.json */
 export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
@@ -100,13 +101,13 @@ export const incomeDetail = (body: Body = {}) => $fetch<unknown>($api.master.inc
 export const bondRecord = (body: Body = {}) => $fetch<unknown>($api.master.bondRecord, body)
 
 /** /master/master-agreement.json */
-export const masterAgreement = (body: Body = {}) => $fetch<unknown>($api.master.masterAgreement, body)
+export const masterAgreement = () => $fetch<AgreementInfo | null>($api.master.masterAgreement)
 
 /** /master/agreement-agree.json */
-export const masterAgree = (body: Body = {}) => $fetch<unknown>($api.master.masterAgree, body)
+export const masterAgree = (body: IdBody) => $fetch<null>($api.master.masterAgree, body)
 
 /** /master/phone-msg-add.json */
-export const phoneMsgAdd = (body: Body = {}) => $fetch<unknown>($api.master.phoneMsgAdd, body)
+export const phoneMsgAdd = (body: DeviceReport) => $fetch<null>($api.master.phoneMsgAdd, body)
 
 /** /master/invitation-code.json */
 export const invitationCode = () => $fetch<string>($api.master.invitationCode)

@@ -2,6 +2,8 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { PageReply } from './types/common'
+import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
 import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
@@ -20,7 +22,8 @@ export const bidList = (body: Body = {}) => $fetch<unknown>($api.order.bidList, 
 export const countList = (body: Body = {}) => $fetch<unknown>($api.order.countList, body)
 
 /** /order/receive.json */
-export const receive = (body: Body = {}) => $fetch<unknown>($api.order.receive, body)
+export const receive = (body: HallQuery | HallCountQuery, page = 1) =>
+  $fetch<PageReply<HallOrder> | null>($api.order.receive + '?page=' + page, body)
 
 /** /order/other-receive.json */
 export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.otherReceive, body)
