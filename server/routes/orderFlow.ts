@@ -78,10 +78,12 @@ export function runStep(step: Step) {
 function useQuota(master: Master, fixed: boolean): Envelope | undefined {
   const bond = master.money.bond
   if (Number(bond.status) !== 1) return fail('很抱歉！您已被禁止接单，具体原因以及解禁时间请咨询客服！')
-  const [left, used] = fixed ? ['fixed_day_count_remain', 'fixed_day_count_offered'] : ['day_count_remain', 'day_count_offered']
-  if (Number(bond[left]) <= 0) return fail(fixed ? '今日抢单次数已用完' : '今日报价次数已用完')
-  bond[left] = Number(bond[left]) - 1
-  bond[used] = Number(bond[used]) + 1
+  const [left, used] = fixed
+    ? (['fixed_day_count_remain', 'fixed_day_count_offered'] as const)
+    : (['day_count_remain', 'day_count_offered'] as const)
+  if (bond[left] <= 0) return fail(fixed ? '今日抢单次数已用完' : '今日报价次数已用完')
+  bond[left] -= 1
+  bond[used] += 1
   return undefined
 }
 

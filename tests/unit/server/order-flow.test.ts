@@ -72,6 +72,16 @@ describe('quoting and grabbing', () => {
     expect(partner.order.pay_time).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['13800138006', 'barred', '/order/offer.json', { order_id: HALL_BID, price: '99' }, '很抱歉！您已被禁止接单，具体原因以及解禁时间请咨询客服！'],
+    ['13800138005', 'out of quotes', '/order/offer.json', { order_id: HALL_BID, price: '99' }, '今日报价次数已用完'],
+    ['13800138005', 'out of grabs', 'fixed-order/fixed-offer.json', { order_id: HALL_FIXED }, '今日抢单次数已用完'],
+  ])('refuses %s (%s) and leaves the order in his hall', async (phone, _label, path, body, msg) => {
+    const other = await server.login(phone)
+    expect(await server.post(path, body, other)).toMatchObject({ status: 0, msg })
+    expect((await server.post('/order/order-detail.json', { order_id: body.order_id }, other)).data.offer ?? null).toBeNull()
+  })
+
   it('refuses the grab after the last of the day', async () => {
     const { fixed_day_count_remain: left } = await bond()
     const open = [20002, 20003, 20006, 20007, 20008, 20009].slice(0, left + 1)
