@@ -88,6 +88,18 @@ describe('opening the detail page', () => {
   })
 })
 
+describe('the help on the detail page', () => {
+  it.each([
+    ['the bulb of a hired order', 'order_id=57', '[data-test="help-bulb"]', '/pages/my/service-rule/service-rule'],
+    ['the question link of an open order', 'order_id=58', '[data-test="guess-link"]', '/pages/more/handbook/handbook?type=3'],
+  ])('%s opens its page', async (_label, query, selector, opened) => {
+    await open(query)
+    page.el().querySelector<HTMLElement>(selector)!.click()
+    await page.settle()
+    expect(page.stack().at(-1)).toBe(opened)
+  })
+})
+
 describe('two detail pages on the stack', () => {
   it('the lower one shows its own order again, and its pull-down and quota bar keep to it', async () => {
     orders[57] = record(100, { offer: false, order: { order_id: 57 } })
