@@ -55,6 +55,15 @@ export interface OrdersDomain {
   pricePerKm: number
 }
 
+/** A deposit pay-in waiting for, or settled by, the payment provider. */
+export interface PayIn {
+  trade_no: string
+  way: 'alipay' | 'wechat'
+  /** fen */
+  amount: number
+  state: 'pending' | 'paid' | 'failed'
+}
+
 /** Wallet, deposit and the ways money leaves it. */
 export interface MoneyDomain {
   balance: { app_money: string; freeze_money: string }
@@ -65,6 +74,8 @@ export interface MoneyDomain {
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** pay-in orders handed to the payment provider, newest last */
+  payIns: PayIn[]
 }
 
 /** Messages, badges, questionnaires and popups. */

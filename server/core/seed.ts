@@ -101,6 +101,7 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     alipay: f.alipay,
     bills: f.rich ? bills(now) : [],
     withdrawalsThisMonth: f.rich ? withdrawalsMade : 0,
+    payIns: [],
   }
 }
 

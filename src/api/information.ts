@@ -1,8 +1,8 @@
 // Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
-import type { PageReply } from './types/common'
+import type { Body, PageReply } from './types/common'
+import type { WalletPasswordBody } from './types/wallet'
 import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
 import type { BondRecord } from './types/hall'
 
@@ -34,7 +34,8 @@ export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.o
 export const serviceScore = () => $fetch<ServiceScore>($api.information.serviceScore)
 
 /** /information/sms-set-wallet-password.json */
-export const smsSetWalletPassword = (body: Body = {}) => $fetch<unknown>($api.information.smsSetWalletPassword, body)
+export const smsSetWalletPassword = (body: WalletPasswordBody) =>
+  $fetch<null>($api.information.smsSetWalletPassword, { ...body })
 
 /** /information/msg-type-list.json */
 export const msgTypeList = () => $fetch<MsgType[]>($api.information.msgTypeList)

@@ -73,7 +73,7 @@ describe('quoting and grabbing', () => {
   })
 
   it.each([
-    ['13800138006', 'barred', '/order/offer.json', { order_id: HALL_BID, price: '99' }, '很抱歉！您已被禁止接单，具体原因以及解禁时间请咨询客服！'],
+    ['13800138007', 'barred', '/order/offer.json', { order_id: HALL_BID, price: '99' }, '很抱歉！您已被禁止接单，具体原因以及解禁时间请咨询客服！'],
     ['13800138005', 'out of quotes', '/order/offer.json', { order_id: HALL_BID, price: '99' }, '今日报价次数已用完'],
     ['13800138005', 'out of grabs', 'fixed-order/fixed-offer.json', { order_id: HALL_FIXED }, '今日抢单次数已用完'],
   ])('refuses %s (%s) and leaves the order in his hall', async (phone, _label, path, body, msg) => {
