@@ -87,7 +87,7 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     bond: {
       amount: f.deposit.amount,
       grade: f.deposit.grade,
-      status: amount > 0 ? 1 : 0,
+      status: amount > 0 && !f.barred ? 1 : 0,
       offer_status: autoOffer,
       home_status: autoOffer === 1 ? 1 : 0,
       grade_count: quota.grade_count,
@@ -129,7 +129,7 @@ function seedActivity(f: AccountFixture): ActivityDomain {
 
 /** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
 export function seedMaster(f: AccountFixture, now: number): Master {
-  const book = f.rich ? buildOrderBook(now) : emptyBook()
+  const book = f.rich ? buildOrderBook(now) : f.hall ? { ...emptyBook(), hall: buildOrderBook(now).hall } : emptyBook()
   return {
     account: seedAccount(f, book),
     orders: seedOrders(f, book),
