@@ -12,6 +12,11 @@ export function emptyConfig(): OfferConfig {
   return { offer_status: OFFER_ON, home_status: HOME_SHOWN, usual_address: '', goods_count: 0, brief: '' }
 }
 
+/** A deep copy of a record that came as JSON (reactive or not). */
+export function copyOf<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T
+}
+
 /** A switch is on exactly when its value is 1, as a number or as text. */
 export function switchOn(value: unknown): boolean {
   return value !== null && value !== '' && Number(value) === 1
