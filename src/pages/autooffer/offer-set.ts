@@ -1,5 +1,6 @@
 // The settings page's record: its two switches, the edit check and the step rows.
 import type { ModalOptions } from '@/common/utils/modal'
+import type { Route } from '@/common/utils/route'
 import type { OfferConfig } from '@/api/types/autooffer'
 
 export const OFFER_ON = 1
@@ -38,23 +39,42 @@ export function configEdited(loaded: OfferConfig, edited: OfferConfig): boolean 
 }
 
 export interface StepRow {
+  key: 'address' | 'goods'
+  icon: string
+  name: string
   tips: string
   done: boolean
+  /** where the master sets the step up */
+  route: Route
 }
 
-export function addressStep(config: OfferConfig): StepRow {
-  const done = !!config.usual_address
-  return { tips: done ? '(您已设置)' : '(您未设置)', done }
-}
-
-export function goodsStep(config: OfferConfig): StepRow {
-  const count = Number(config.goods_count) || 0
-  return { tips: `(已选${config.goods_count ?? 0})`, done: count > 0 }
+/** The two set-up steps: the usual service address and the goods prices. */
+export function setupSteps(config: OfferConfig): [StepRow, StepRow] {
+  const addressDone = !!config.usual_address
+  const goodsCount = Number(config.goods_count) || 0
+  return [
+    {
+      key: 'address',
+      icon: 'map',
+      name: '步骤1:设置常用服务地址',
+      tips: addressDone ? '(您已设置)' : '(您未设置)',
+      done: addressDone,
+      route: 'pages/my/my-set/location',
+    },
+    {
+      key: 'goods',
+      icon: 'rmb-circle',
+      name: '步骤2:设置自动报价商品的价格',
+      tips: `(已选${config.goods_count ?? 0})`,
+      done: goodsCount > 0,
+      route: 'pages/autooffer/offer-price',
+    },
+  ]
 }
 
 /** The page's tip shows until both steps are done. */
 export function setupIncomplete(config: OfferConfig): boolean {
-  return !(addressStep(config).done && goodsStep(config).done)
+  return !setupSteps(config).every((step) => step.done)
 }
 
 /** After a successful save. */

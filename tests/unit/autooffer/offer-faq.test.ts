@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import Faq from '@/pages/autooffer/offer-faq.vue'
 import { $constant } from '@/common/utils/constant'
 import { ok, type Opened, type Server } from '../support/open-page'
-import { BELOW, openOver, q } from './support'
+import { BELOW, openOver, q, useFakeClock } from './support'
 
 const FAQ = 'pages/autooffer/offer-faq'
 const REASON = '缴纳保证金后才可以使用自动报价功能'
@@ -15,14 +15,8 @@ const server =
     return ok()
   }
 
+useFakeClock()
 let page: Opened
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  page?.rt.stop()
-  vi.useRealTimers()
-})
 
 describe('the FAQ gate', () => {
   it('on the first permitted visit shows the picture and stores the key; "查看该功能" then opens the settings in its place', async () => {

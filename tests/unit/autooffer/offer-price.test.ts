@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import OfferPrice from '@/pages/autooffer/offer-price.vue'
 import { ok, refuse, type Opened, type Server } from '../support/open-page'
-import { BELOW, all, answer, modalShown, openOver, q, text } from './support'
+import { all, answer, BELOW, modalShown, openOver, q, text, useFakeClock } from './support'
 
 const PRICE = 'pages/autooffer/offer-price'
 const LIST = '/auto-offer/goods-config-list.json'
@@ -52,14 +52,8 @@ async function selectCate(page: Opened, index: number) {
   await page.settle()
 }
 
+useFakeClock()
 let page: Opened
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  page?.rt.stop()
-  vi.useRealTimers()
-})
 
 describe('the price page', () => {
   it('shows the categories with their counts, the exclusive goods last, and steppers only where the range is known', async () => {

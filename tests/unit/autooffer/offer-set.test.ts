@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import OfferSet from '@/pages/autooffer/offer-set.vue'
 import { ok, refuse, type Opened, type Server } from '../support/open-page'
-import { BELOW, all, answer, modalShown, openOver, q, text } from './support'
+import { all, answer, BELOW, modalShown, openOver, q, text, useFakeClock } from './support'
 
 const SET = 'pages/autooffer/offer-set'
 const CONFIG = '/auto-offer/offer-config.json'
@@ -39,14 +39,8 @@ async function flip(page: Opened, which: 'offer' | 'home') {
   await page.settle()
 }
 
+useFakeClock()
 let page: Opened
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  page?.rt.stop()
-  vi.useRealTimers()
-})
 
 describe('the settings page', () => {
   it('shows the record: brief, switches, step rows and no tip when both steps are done', async () => {

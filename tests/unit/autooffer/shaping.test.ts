@@ -11,7 +11,7 @@ import {
   splitExclusive,
   stepperValue,
 } from '@/pages/autooffer/offer-price'
-import { addressStep, configEdited, emptyConfig, goodsStep, homeStatusFor, offerStatusFor, setupIncomplete, switchOn } from '@/pages/autooffer/offer-set'
+import { configEdited, emptyConfig, homeStatusFor, offerStatusFor, setupIncomplete, setupSteps, switchOn } from '@/pages/autooffer/offer-set'
 import { backMove } from '@/pages/autooffer/useLeaveGuard'
 import { $constant } from '@/common/utils/constant'
 
@@ -173,7 +173,7 @@ describe('set-up steps', () => {
     [{ usual_address: '天河路208号', goods_count: '5' }, '(您已设置)', '(已选5)', false],
   ])('%j', (fields, addressTips, goodsTips, tip) => {
     const config = { ...emptyConfig(), ...fields }
-    expect([addressStep(config).tips, goodsStep(config).tips, setupIncomplete(config)]).toEqual([addressTips, goodsTips, tip])
+    expect([...setupSteps(config).map((step) => step.tips), setupIncomplete(config)]).toEqual([addressTips, goodsTips, tip])
   })
 })
 

@@ -1,13 +1,27 @@
 // Opens an automatic-quoting page over another page, with the confirm page and a stand-in
 // server by path, and answers the app's modal the three ways a master can.
 import { defineComponent, h, type Component } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { navigateTo } from '@/platform/runtime'
 import Confirm from '@/components/modal/confirm.vue'
 import { openPage, type Opened, type Server } from '../support/open-page'
 
 const Below = defineComponent({ name: 'BelowPage', render: () => h('div', 'below') })
 export const BELOW = '/pages/index/fixed-order'
+
+let last: Opened | null = null
+
+/** Fake timers for every case of the file; the page a case opened is closed after it. */
+export function useFakeClock() {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    last?.rt.stop()
+    last = null
+    vi.useRealTimers()
+  })
+}
 
 /** The page at `route`, opened over a page of its own so that it has somewhere to go back to. */
 export async function openOver(component: Component, route: string, server: Server, opts: { query?: string; storage?: Record<string, unknown>; pages?: Record<string, Component> } = {}) {
@@ -16,6 +30,7 @@ export async function openOver(component: Component, route: string, server: Serv
     storage: opts.storage,
     pages: { ...opts.pages, [route]: component, 'components/modal/confirm': Confirm },
   })
+  last = page
   await navigateTo('/' + route + (opts.query ? '?' + opts.query : ''))
   await page.settle()
   return page
