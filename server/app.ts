@@ -6,7 +6,7 @@ import { fail } from './core/envelope'
 import type { Settings } from './core/settings'
 import type { World } from './core/state'
 import { mountApi } from './web/api'
-import { mountControl } from './web/control'
+import { mountControl, type ControlAccess } from './web/control'
 import { mountFiles } from './web/files'
 import { mountWebPages } from './web/pages'
 import { sendEnvelope } from './web/reply'
@@ -17,16 +17,17 @@ export interface AppOptions {
   settings: Settings
   /** Folder of the built app, served at "/". */
   appDir?: string
+  /** who may use the test controls */
+  access: ControlAccess
 }
 
 /** The stand-in's routes: test controls, web pages, files, the API and the built app, in that order. */
-export function createApp({ world, controls, settings, appDir }: AppOptions): Hono {
+export function createApp({ world, controls, settings, appDir, access }: AppOptions): Hono {
   const app = new Hono()
-  app.use(
-    '*',
-    cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type', 'token'], maxAge: 600 }),
-  )
-  mountControl(app, { world, controls, settings })
+  // The API and the files answer the app from any origin (it may run on the dev server); the controls never do.
+  const anyOrigin = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type', 'token'], maxAge: 600 })
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : anyOrigin(c, next)))
+  mountControl(app, { world, controls, settings, access })
   mountWebPages(app)
   mountFiles(app, world)
   mountApi(app, { world, controls, settings })

@@ -25,6 +25,7 @@ const lines = [
   serveApp ? `  app:      ${standIn.url}/  (built app from dist/)` : '  app:      not served (start with --serve-app)',
   `  files:    ${standIn.url}/files/`,
   `  controls: ${standIn.url}/__control/ (reset, script, log, push, push-stream)`,
+  `            key of this run: ${standIn.controlKey}  (send it as the x-control-key header, with JSON bodies)`,
   '',
   `Fixture accounts — password "${FIXTURE_PASSWORD}", SMS code "${settings.smsCode}" for every phone:`,
   ...accountFixtures.map((a) => `  ${a.phone}  ${a.about}`),

@@ -1,8 +1,9 @@
 import { routePath, type PushMessage } from './endpoint'
+import { forLog } from './logsafe'
 
 // The test controls: scripted replies for the next requests of a path, the
-// log of every request since the last reset, and the push bus that the app's
-// push stand-in listens to.
+// log of the latest requests since the last reset, and the push bus that the
+// app's push stand-in listens to.
 
 export interface Script {
   /** A full envelope to send, or undefined to let the handler answer. */
@@ -43,16 +44,23 @@ export interface LogEntry {
   body: unknown
 }
 
+/** How many requests the log keeps by default; older ones are dropped. */
+export const DEFAULT_LOG_LIMIT = 5000
+
 type PushListener = (message: PushMessage) => void
 
 export class Controls {
   private scripts = new Map<string, Script[]>()
-  log: LogEntry[] = []
+  private entries: LogEntry[] = []
+  private droppedCount = 0
   private listeners = new Set<PushListener>()
+
+  constructor(readonly logLimit = DEFAULT_LOG_LIMIT) {}
 
   reset(): void {
     this.scripts.clear()
-    this.log = []
+    this.entries = []
+    this.droppedCount = 0
   }
 
   addScript(path: string, script: Script): void {
@@ -76,8 +84,31 @@ export class Controls {
     return Object.fromEntries([...this.scripts].map(([path, queue]) => [path, queue.reduce((n, s) => n + s.remaining, 0)]))
   }
 
+  /** Keeps a request, its secrets masked and its values cut to size. */
   record(entry: LogEntry): void {
-    this.log.push(entry)
+    this.entries.push({
+      time: entry.time,
+      method: entry.method,
+      path: entry.path,
+      query: forLog(entry.query) as Record<string, string>,
+      headers: forLog(entry.headers) as Record<string, string>,
+      body: forLog(entry.body),
+    })
+    const over = this.entries.length - this.logLimit
+    if (over > 0) {
+      this.entries.splice(0, over)
+      this.droppedCount += over
+    }
+  }
+
+  /** The latest requests since the reset, oldest first. */
+  get log(): readonly LogEntry[] {
+    return this.entries
+  }
+
+  /** How many requests since the reset fell out of the log. */
+  get dropped(): number {
+    return this.droppedCount
   }
 
   subscribe(listener: PushListener): () => void {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { UploadPart } from './endpoint'
+import { own } from './own'
 import type { World } from './state'
 
 // Uploaded files: kept in memory under "upload/..." until the next reset and
@@ -18,7 +19,7 @@ export type UploadKind = 'picture' | 'video'
 
 function extensionOf(file: UploadPart, table: Record<string, string>): string | undefined {
   const fromName = /\.([a-z0-9]{1,5})$/i.exec(file.name)?.[1]?.toLowerCase()
-  if (fromName && table[fromName]) return fromName
+  if (fromName && own(table, fromName)) return fromName
   const mime = file.type.split(';')[0].trim().toLowerCase()
   return Object.entries(table).find(([, type]) => type === mime)?.[0]
 }
@@ -35,4 +36,3 @@ export function storeUpload(world: World, file: UploadPart, kind: UploadKind): s
   return path
 }
 
-export const MAX_UPLOAD_BYTES = 200 * 1024 * 1024

@@ -1,24 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
 
-// Deployment values the stand-in shares with the app. Each has a default
-// that matches the app's own default and can be changed by an environment
-// variable.
+// Deployment values the stand-in shares with the app. The shared ones are read
+// from the project's .env files by the same loader the app build uses, so both
+// sides always hold the same value, whatever characters it has.
 
-/** The deployment's shared settings file (.env at the project root), read without overriding the environment. */
-export function deploymentSettings(): Record<string, string> {
-  const out: Record<string, string> = {}
-  try {
-    const text = readFileSync(fileURLToPath(new URL('../../.env', import.meta.url)), 'utf8')
-    for (const line of text.split(/\r?\n/)) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
-      if (m) out[m[1]] = m[2]
-    }
-  } catch {
-    // no settings file: only the environment counts
-  }
-  return out
-}
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 function appVersion(): string {
   try {
@@ -38,14 +26,27 @@ export interface Settings {
   smsCode: string
   /** Public origin used in absolute picture addresses; empty: the request's own. */
   publicUrl: string
+  /** Largest upload taken, in bytes. */
+  maxUploadBytes: number
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export interface SettingsSource {
+  env?: NodeJS.ProcessEnv
+  /** the folder of the .env files; the project's root by default */
+  envDir?: string
+  /** the build mode whose .env files count, as `vite build --mode` takes it; "production" by default */
+  mode?: string
+}
+
+export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024
+
+export function readSettings({ env = process.env, envDir = ROOT, mode = 'production' }: SettingsSource = {}): Settings {
+  const shared = loadEnv(mode, envDir, 'VITE_')
   return {
     newestVersion: env.STANDIN_NEWEST_VERSION || appVersion(),
-    externalLoginSecret:
-      env.STANDIN_EXTERNAL_LOGIN_SECRET || env.VITE_EXTERNAL_LOGIN_PASSWORD || deploymentSettings().VITE_EXTERNAL_LOGIN_PASSWORD || '',
+    externalLoginSecret: shared.VITE_EXTERNAL_LOGIN_PASSWORD ?? '',
     smsCode: env.STANDIN_SMS_CODE || '1234',
     publicUrl: (env.STANDIN_PUBLIC_URL || '').replace(/\/+$/, ''),
+    maxUploadBytes: DEFAULT_MAX_UPLOAD_BYTES,
   }
 }

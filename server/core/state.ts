@@ -15,21 +15,46 @@ export interface UploadedFile {
   bytes: Uint8Array<ArrayBuffer>
 }
 
+export interface WorldOptions {
+  /** the clock, ms */
+  now?: () => number
+  /** how long a login lasts */
+  sessionTtlMs?: number
+  /** how many logins one master keeps; a new one ends his oldest */
+  maxSessionsPerMaster?: number
+}
+
+export const SESSION_TTL_MS = 24 * 60 * 60 * 1000
+export const MAX_SESSIONS_PER_MASTER = 10
+
+interface Session {
+  phone: string
+  expiresAt: number
+}
+
 export class World {
   /** every master, by phone */
   masters = new Map<string, Master>()
   /** the outside login providers' stand-ins, with the proofs they have issued */
-  providers: Providers = createProviders()
-  private sessions = new Map<string, string>()
+  providers: Providers
+  // Insertion order is issue order, so the first sessions are the oldest.
+  private sessions = new Map<string, Session>()
   uploads = new Map<string, UploadedFile>()
   activityStatus: Record<string, number> = {}
   private nextUserId = 9000
+  private readonly now: () => number
+  private readonly sessionTtlMs: number
+  private readonly maxSessionsPerMaster: number
 
-  constructor() {
+  constructor(options: WorldOptions = {}) {
+    this.now = options.now ?? (() => Date.now())
+    this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
+    this.maxSessionsPerMaster = options.maxSessionsPerMaster ?? MAX_SESSIONS_PER_MASTER
+    this.providers = createProviders({ now: this.now })
     this.reset()
   }
 
-  reset(now = Math.floor(Date.now() / 1000)): void {
+  reset(now = Math.floor(this.now() / 1000)): void {
     this.masters.clear()
     this.providers.reset()
     this.sessions.clear()
@@ -41,15 +66,29 @@ export class World {
 
   /** A new account: registered, not certified. */
   register(phone: string, password: string): Master {
-    const master = seedMaster(newAccountFixture(phone, this.nextUserId++), Math.floor(Date.now() / 1000))
+    const master = seedMaster(newAccountFixture(phone, this.nextUserId++), Math.floor(this.now() / 1000))
     master.account.password = makeSecret(password)
     this.masters.set(phone, master)
     return master
   }
 
   issueToken(master: Master): string {
+    const now = this.now()
+    const phone = master.account.phone
+    let held = 0
+    for (const [token, session] of this.sessions) {
+      if (session.expiresAt <= now) this.sessions.delete(token)
+      else if (session.phone === phone) held++
+    }
+    for (const [token, session] of this.sessions) {
+      if (held < this.maxSessionsPerMaster) break
+      if (session.phone === phone) {
+        this.sessions.delete(token)
+        held--
+      }
+    }
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, master.account.phone)
+    this.sessions.set(token, { phone, expiresAt: now + this.sessionTtlMs })
     return token
   }
 
@@ -58,14 +97,20 @@ export class World {
   }
 
   revokeAll(master: Master): void {
-    for (const [token, phone] of this.sessions) if (phone === master.account.phone) this.sessions.delete(token)
+    for (const [token, session] of this.sessions) if (session.phone === master.account.phone) this.sessions.delete(token)
   }
 
   masterForToken(token: string): Master | null {
     if (!token) return null
-    const phone = this.sessions.get(token)
-    const master = phone ? this.masters.get(phone) : undefined
+    const session = this.sessions.get(token)
+    if (session && session.expiresAt <= this.now()) this.sessions.delete(token)
+    const master = session && session.expiresAt > this.now() ? this.masters.get(session.phone) : undefined
     return master && !master.account.disabled ? master : null
+  }
+
+  /** How many logins are open; expired ones count until they are next looked at. */
+  get sessionCount(): number {
+    return this.sessions.size
   }
 
   masterByInvitationCode(code: string): Master | undefined {

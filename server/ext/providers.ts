@@ -58,6 +58,18 @@ interface Proof {
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** Every path the providers' stand-ins answer. */
+export const providerPaths = [
+  '/stand-in/onetap/pre-login.json',
+  '/stand-in/onetap/authorize.json',
+  '/stand-in/onetap/get-phone-number.json',
+  '/stand-in/wechat/authorize.json',
+  '/stand-in/apple/authorize.json',
+] as const
+
+/** Proofs kept per provider at most; the oldest go first. */
+const MAX_PROOFS = 1000
+
 function ok(data: unknown): Envelope {
   return { status: 1, msg: '', data }
 }
@@ -88,6 +100,15 @@ export function createProviders(options: ProviderOptions = {}) {
 
   function fresh(proof: Proof | undefined): proof is Proof {
     return proof !== undefined && now() - proof.issuedAt <= ttl
+  }
+
+  /** Keeps a new proof; expired ones go, and at most MAX_PROOFS stay, so memory stays flat. */
+  function keep<P extends Proof>(proofs: Map<string, P>, key: string, proof: P): void {
+    for (const [k, p] of proofs) {
+      if (fresh(p) && proofs.size < MAX_PROOFS) break
+      proofs.delete(k)
+    }
+    proofs.set(key, proof)
   }
 
   function checkOneTap(accessToken: unknown, openid: unknown, phone: unknown): boolean {
@@ -138,7 +159,7 @@ export function createProviders(options: ProviderOptions = {}) {
         if (!MOBILE.test(phone)) return refuse('本机号码无效')
         const accessToken = token('ot-')
         const openid = token('oid-')
-        oneTap.set(accessToken, { subject: phone, issuedAt: now(), openid })
+        keep(oneTap, accessToken, { subject: phone, issuedAt: now(), openid })
         return ok({ access_token: accessToken, openid })
       }
       case '/stand-in/onetap/get-phone-number.json': {
@@ -149,14 +170,14 @@ export function createProviders(options: ProviderOptions = {}) {
         const unionid = text(b.unionid).trim()
         if (!unionid) return refuse('缺少微信身份')
         const authCode = token('wx-')
-        wechat.set(authCode, { subject: unionid, issuedAt: now() })
+        keep(wechat, authCode, { subject: unionid, issuedAt: now() })
         return ok({ unionid, auth_code: authCode })
       }
       case '/stand-in/apple/authorize.json': {
         const openid = text(b.openid).trim()
         if (!openid) return refuse('缺少 Apple 身份')
         const identityToken = token('ap-')
-        apple.set(identityToken, { subject: openid, issuedAt: now() })
+        keep(apple, identityToken, { subject: openid, issuedAt: now() })
         return ok({ openid, identity_token: identityToken })
       }
       default:
@@ -171,6 +192,10 @@ export function createProviders(options: ProviderOptions = {}) {
     checkWechat,
     checkApple,
     getPhoneNumber,
+    /** how many proofs are kept, of all providers */
+    proofCount() {
+      return oneTap.size + wechat.size + apple.size
+    },
     /** switches the stand-in phone's one-tap support (the pre-login fails while off) */
     setOneTapAvailable(value: boolean) {
       oneTapAvailable = value

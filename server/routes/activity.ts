@@ -1,5 +1,6 @@
 import { defineGroup } from '../core/endpoint'
 import { fail, ok } from '../core/envelope'
+import { own } from '../core/own'
 import { t } from '../core/schema'
 import { findOrder, type Master } from '../core/state'
 import { activityDetails } from '../fixtures/activity'
@@ -25,7 +26,7 @@ export default defineGroup('activity', {
   activityDetail: {
     schema: { type: t.text() },
     handle: ({ body }) => {
-      const detail = activityDetails[String(body.type)]
+      const detail = own(activityDetails, String(body.type))
       return detail ? ok({ ...detail }) : fail('活动不存在')
     },
   },
@@ -62,7 +63,7 @@ export default defineGroup('activity', {
       const type = String(Number(body.activity_type))
       if (!bonusDue(master, type, body.order_id)) return fail('红包已领取或活动已结束')
       master.activity.claimedBonus.add(`${type}:${String(body.order_id ?? '')}`)
-      return ok(bonusAmounts[type] ?? '1.00', '领取成功')
+      return ok(own(bonusAmounts, type) ?? '1.00', '领取成功')
     },
   },
   offerBonus: { schema: { order_id: t.id().optional() }, handle: () => ok(null) },

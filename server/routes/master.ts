@@ -2,8 +2,8 @@ import { defineGroup } from '../core/endpoint'
 import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
 import { secretMatches } from '../core/state'
+import { fen, newPayIn, withdrawBalance, withdrawDeposit, yuan } from '../core/wallet'
 import { abs } from '../core/urls'
-import { agreement } from '../fixtures/activity'
 import { articles } from '../fixtures/content'
 import { categories } from '../fixtures/categories'
 import { bankBins, billDetail, billRow, bondQuestions } from '../fixtures/money'
@@ -19,6 +19,30 @@ const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3))
 
+const ID_TEXT = /^\d+$/
+
+/** The skills a master sends as JSON text: a non-empty list of `{cate_id, server_id}` of known categories, or why not. */
+function parseSkills(text: string): Array<{ cate_id: number; server_id: string; name: string }> | string {
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return '参数 skill 应为服务类目列表的 JSON 文本'
+  }
+  if (!Array.isArray(list) || list.length === 0) return '请先选择服务类型～'
+  const rows = []
+  for (const entry of list) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return '参数 skill 的每一项应为含 cate_id 的对象'
+    const { cate_id: cateId, server_id: serverId } = entry as Record<string, unknown>
+    if (!(Number.isInteger(cateId) || (typeof cateId === 'string' && ID_TEXT.test(cateId)))) return '参数 skill 的 cate_id 应为数字'
+    const cate = categories.find((c) => String(c.id) === String(cateId))
+    if (!cate) return '参数 skill 含有不存在的服务类目'
+    if (serverId !== undefined && typeof serverId !== 'string' && !Number.isInteger(serverId)) return '参数 skill 的 server_id 应为文本'
+    rows.push({ cate_id: cate.id, server_id: String(serverId ?? ''), name: cate.name })
+  }
+  return rows
+}
+
 export default defineGroup('master', {
   locationEdit: {
     schema: { name: t.str(), address: t.str(), latitude: t.text(), longitude: t.text() },
@@ -31,19 +55,8 @@ export default defineGroup('master', {
   skillAdd: {
     schema: { skill: t.str() },
     handle: ({ master, body }) => {
-      let list: unknown
-      try {
-        list = JSON.parse(String(body.skill))
-      } catch {
-        return fail('参数 skill 应为服务类目列表的 JSON 文本')
-      }
-      if (!Array.isArray(list) || list.length === 0) return fail('请先选择服务类型～')
-      const rows = []
-      for (const entry of list) {
-        const cate = categories.find((c) => String(c.id) === String((entry as { cate_id?: unknown })?.cate_id))
-        if (!cate) return fail('参数 skill 含有不存在的服务类目')
-        rows.push({ cate_id: cate.id, server_id: String((entry as { server_id?: unknown }).server_id ?? ''), name: cate.name })
-      }
+      const rows = parseSkills(String(body.skill))
+      if (typeof rows === 'string') return fail(rows)
       master.account.my.skill = rows
       return ok(null, '保存成功')
     },
@@ -64,20 +77,15 @@ export default defineGroup('master', {
       for (const field of ['idcard_zimage', 'idcard_fimage', 'handidcard_image', 'master_avatar'] as const) {
         if (!String(body[field]).trim()) return fail(`缺少参数 ${field}`)
       }
-      let skills: Array<{ cate_id: unknown; server_id: unknown }>
-      try {
-        skills = JSON.parse(String(body.skill))
-      } catch {
-        return fail('参数 skill 应为服务类目列表的 JSON 文本')
-      }
-      if (!Array.isArray(skills) || skills.length === 0) return fail('请先选择服务类型～')
+      const skills = parseSkills(String(body.skill))
+      if (typeof skills === 'string') return fail(skills)
       if (body.spare_phone && !isMobile(String(body.spare_phone))) return fail('备用手机号格式不正确')
       if (master.account.authStatus === 1) return fail('您已完成认证')
       Object.assign(master.account.my, {
         province: { id: province.id, name: province.name },
         city: { id: city.id, name: city.name },
         district: known,
-        skill: skills.map((s) => ({ cate_id: s.cate_id, server_id: String(s.server_id), name: categories.find((c) => String(c.id) === String(s.cate_id))?.name ?? '' })),
+        skill: skills,
         location: body.address ? { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude } : '',
         spare_phone: body.spare_phone,
         nameinfo: body.nameinfo,
@@ -129,19 +137,20 @@ export default defineGroup('master', {
   },
   rechargeBond: {
     schema: { type: t.str(), money: t.id() },
-    handle: ({ body }) => {
-      const amount = Number(body.money)
+    handle: ({ master, body }) => {
+      const amount = fen(body.money)
       if (body.type !== 'alipay' && body.type !== 'wechat') return fail('参数 type 应为 alipay 或 wechat')
       if (!(amount > 0)) return fail('请选择充值金额')
-      const tradeNo = `BR${Date.now()}`
-      // The payment order reaches the app as a refusal carrying appid.
+      const payIn = newPayIn(master.money, body.type, amount)
+      // The payment order reaches the app as a refusal carrying appid; the provider's
+      // stand-in (providers/payment.ts) settles it and credits the deposit.
       if (body.type === 'wechat') {
         return {
-          status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${tradeNo}`, package: 'Sign=WXPay',
-          noncestr: tradeNo.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
+          status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${payIn.trade_no}`, package: 'Sign=WXPay',
+          noncestr: payIn.trade_no.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
         }
       }
-      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${tradeNo}&total_amount=${amount.toFixed(2)}&subject=保证金充值`, data: null }
+      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${payIn.trade_no}&total_amount=${yuan(amount)}&subject=保证金充值`, data: null }
     },
   },
   badge: {
@@ -179,12 +188,13 @@ export default defineGroup('master', {
       if (type === 1 && !master.money.alipay) return fail('请先绑定支付宝账号', 2)
       if (source === 1) {
         if (body.money === undefined) return fail('缺少参数 money')
-        const amount = Number(String(body.money).trim())
-        if (!Number.isFinite(amount) || amount < 40) return fail('提现金额不得低于40元')
-        const fee = master.money.withdrawalsThisMonth >= 3 ? 2 : 0
-        if (amount + fee > Number(master.money.balance.app_money)) return fail('可提现余额不足')
-      } else if (!(Number(master.money.bond.amount) > 0)) {
-        return fail('保证金余额不足')
+        const amount = fen(body.money)
+        if (!Number.isFinite(amount) || amount < 4000) return fail('提现金额不得低于40元')
+        if (amount > fen(master.money.balance.app_money)) return fail('可提现余额不足')
+        withdrawBalance(master.money, amount)
+      } else {
+        if (!(fen(master.money.bond.amount) > 0)) return fail('保证金余额不足')
+        withdrawDeposit(master.money)
       }
       return ok(null, '提现申请已提交')
     },
@@ -215,7 +225,7 @@ export default defineGroup('master', {
           order_name: o.detail.order.order_name,
           image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
         }))
-      return paged(ctx, rows, 30)
+      return paged(ctx, [...rows, ...ctx.master.account.finishedWorks.map((w) => structuredClone(w))], 30)
     },
   },
   question: {
@@ -364,13 +374,15 @@ export default defineGroup('master', {
     },
   },
   masterAgreement: {
-    handle: ({ master }) => ok(master.account.agreementPending ? structuredClone(agreement) : null),
+    // nothing pending: a success without a record
+    handle: ({ master }) => ok(master.account.agreement ? structuredClone(master.account.agreement) : null),
   },
   masterAgree: {
     schema: { id: t.id() },
     handle: ({ master, body }) => {
-      if (String(body.id) !== String(agreement.id)) return fail('协议不存在')
-      master.account.agreementPending = false
+      const pending = master.account.agreement
+      if (!pending || String(body.id) !== String(pending.id)) return fail('协议不存在或已同意')
+      master.account.agreement = null
       return ok(null, '已同意')
     },
   },

@@ -1,5 +1,6 @@
 import { defineGroup } from '../core/endpoint'
 import { fail, ok } from '../core/envelope'
+import { own } from '../core/own'
 import { t } from '../core/schema'
 import { questionnaires } from '../fixtures/activity'
 
@@ -8,7 +9,7 @@ export default defineGroup('questionnaire', {
     schema: { questionnaire_id: t.text() },
     handle: ({ master, body }) => {
       const id = String(body.questionnaire_id)
-      const questions = questionnaires[id]
+      const questions = own(questionnaires, id)
       if (!questions) return fail('问卷不存在或已结束', 0, { err_status: 404, err_msg: '问卷不存在或已结束，感谢您的关注！' })
       if (master.content.questionnairesFilled.has(id)) {
         return fail('您已提交过入驻申请', 0, { err_status: 2, err_msg: '您已提交过入驻申请，请耐心等待平台联系您。' })
@@ -20,7 +21,7 @@ export default defineGroup('questionnaire', {
     schema: { questionnaire_id: t.text(), answers: t.arr() },
     handle: ({ master, body }) => {
       const id = String(body.questionnaire_id)
-      const questions = questionnaires[id]
+      const questions = own(questionnaires, id)
       if (!questions) return fail('问卷不存在或已结束')
       const answers = new Map<string, string>()
       for (const entry of body.answers as unknown[]) {

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono'
 import type { Controls } from '../core/control'
 import { routePath, type ResolvedEndpoint } from '../core/endpoint'
+import { providerPaths } from '../ext/providers'
 import { fail } from '../core/envelope'
+import { setOwn } from '../core/own'
 import { checkBody } from '../core/schema'
 import type { Settings } from '../core/settings'
 import type { World } from '../core/state'
@@ -20,12 +22,14 @@ export interface ApiDeps {
   settings: Settings
 }
 
+const isProviderPath = (path: string) => (providerPaths as readonly string[]).includes(path)
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function plainHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, key) => {
-    out[key] = value
+    setOwn(out, key, value)
   })
   return out
 }
@@ -35,7 +39,7 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
 
   const answer = async (c: Context, endpoint: ResolvedEndpoint | undefined): Promise<Response> => {
     const path = c.req.path
-    const parsed = endpoint?.upload ? await readMultipart(c) : await readJsonBody(c)
+    const parsed = endpoint?.upload ? await readMultipart(c, settings.maxUploadBytes) : await readJsonBody(c)
     controls.record({
       time: Date.now(),
       method: c.req.method,
@@ -51,8 +55,9 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
       if (script.envelope) return sendEnvelope(c, script.envelope, settings)
     }
     if (!endpoint) {
-      const reply = path.startsWith('/stand-in/') ? world.providers.handleProviderRequest(path, parsed.body) : null
-      return reply ? sendEnvelope(c, reply, settings) : sendEnvelope(c, fail(`接口不存在：${path}`), settings, 404)
+      if (!isProviderPath(path)) return sendEnvelope(c, fail(`接口不存在：${path}`), settings, 404)
+      if (parsed.error) return sendEnvelope(c, fail(parsed.error), settings)
+      return sendEnvelope(c, world.providers.handleProviderRequest(path, parsed.body) ?? fail(`接口不存在：${path}`), settings)
     }
     const token = c.req.header('token') ?? ''
     const master = world.masterForToken(token)

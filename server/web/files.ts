@@ -8,8 +8,13 @@ import { artwork } from '../fixtures/artwork'
 
 export function mountFiles(app: Hono, world: World): void {
   app.get(`${FILES_PREFIX}*`, (c) => {
-    const path = decodeURIComponent(c.req.path.slice(FILES_PREFIX.length))
     const headers = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff', 'Cross-Origin-Resource-Policy': 'cross-origin' }
+    let path: string
+    try {
+      path = decodeURIComponent(c.req.path.slice(FILES_PREFIX.length))
+    } catch {
+      return c.body('bad address', 400, headers)
+    }
     const upload = world.uploads.get(path)
     if (upload) {
       const size = upload.bytes.byteLength

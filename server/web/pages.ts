@@ -1,11 +1,12 @@
 import type { Hono } from 'hono'
+import { own } from '../core/own'
 import { webPages } from '../fixtures/content'
 
 // The masters' web pages that the app opens in its link viewer.
 
 export function mountWebPages(app: Hono): void {
   app.get('/pages/user/setting/:page', (c) => {
-    const page = webPages[c.req.param('page')]
+    const page = own(webPages, c.req.param('page'))
     if (!page) return c.text('not found', 404)
     const body = page.paragraphs.map((p) => `<p>${p}</p>`).join('')
     return c.html(

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { startStack, topPage, type Stack } from './harness'
+import { tokenPrint } from '../../server/core/logsafe'
 import { createProviders } from '../../server/ext/providers'
 
 let s: Stack
@@ -133,7 +134,7 @@ describe('external logins', () => {
     expect(login).toMatchObject({ unionid: 'wx-e2e-unbound-7' })
     expect(login.username).toBeUndefined()
     expect(login.auth_code).toEqual(expect.any(String))
-    expect(binding).toMatchObject({ unionid: 'wx-e2e-unbound-7', username: '13800138000', code: '1234', auth_code: login.auth_code })
+    expect(binding).toMatchObject({ unionid: 'wx-e2e-unbound-7', username: '13800138000', code: '***', auth_code: login.auth_code })
     expect(Object.keys(binding).slice(0, 6)).toEqual(['unionid', 'password', 'username', 'code', 'pushkey', 'brand'])
   })
 
@@ -306,7 +307,7 @@ describe('the signature page', () => {
     await sign.getByText('确认签名，提交核验').click()
     await expect.poll(() => s.control.log('/service-info/id-card.json').then((l) => l.length)).toBe(1)
     const [upload] = await s.control.log('/service-info/id-card.json')
-    expect(upload.headers.token).toBe(token)
+    expect(upload.headers.token).toBe(tokenPrint(token))
     expect(upload.body).toEqual({ file: expect.objectContaining({ type: 'image/png' }) })
     await expect.poll(() => toast(page, '签名已提交').isVisible()).toBe(true)
   })

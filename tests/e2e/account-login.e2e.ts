@@ -136,7 +136,7 @@ describe('login page', () => {
     expect(await stored(page, 'username')).toBe('13800138000')
     expect(typeof (await stored(page, TOKEN_KEY))).toBe('string')
     const [sent] = await s.control.log('/user/sms-login.json')
-    expect(sent.body).toMatchObject({ username: '13800138000', code: '1234' })
+    expect(sent.body).toMatchObject({ username: '13800138000', code: '***' })
     await page.evaluate(() => window.__runtime!.reLaunch('/pages/login/login'))
     await waitForStack(page, ['pages/login/login'])
     await closeOneTapSheet(page)

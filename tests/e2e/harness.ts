@@ -47,6 +47,8 @@ export interface Control {
 
 export interface Stack {
   url: string
+  /** the stand-in's control key of this run (empty with the plain file server) */
+  controlKey: string
   browser: Browser
   context: BrowserContext
   page: Page
@@ -96,11 +98,11 @@ export function serveStatic(appDir: string): Promise<{ url: string; close(): Pro
 }
 
 
-function makeControl(url: string): Control {
+function makeControl(url: string, key: string): Control {
   async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
     const res = await fetch(url + '/__control/' + path, {
       method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      headers: { 'x-control-key': key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`)
@@ -119,10 +121,11 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
   if (!existsSync(join(ROOT, appDir, 'index.html'))) {
     throw new Error(`${appDir}/index.html is missing: build the test app first (vite build --mode e2e, which writes dist-e2e/)`)
   }
-  const server =
+  const server: { url: string; controlKey?: string; close(): Promise<void> } =
     opts.server === 'static'
       ? await serveStatic(appDir)
-      : await startStandIn({ port: 0, host: '127.0.0.1', appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.' })
+      : await startStandIn({ port: 0, host: '127.0.0.1', appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.', envMode: 'e2e' })
+  const controlKey = server.controlKey ?? ''
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
   const contexts: BrowserContext[] = []
   async function newPage() {
@@ -144,7 +147,8 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
     url: server.url,
     browser,
     ...first,
-    control: makeControl(server.url),
+    controlKey,
+    control: makeControl(server.url, controlKey),
     newPage,
     close: async () => {
       for (const c of contexts) await c.close().catch(() => undefined)

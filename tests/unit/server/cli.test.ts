@@ -24,6 +24,12 @@ describe('the stand-in command', () => {
       })
       for (const phone of ['13800138000', '13800138001', '13800138002', '13800138003']) expect(out).toContain(phone)
       expect(out).toContain('abc123456')
+      // the controls answer the printed key of this run, and nothing else
+      const key = /key of this run: ([0-9a-f]{32})/.exec(out)?.[1]
+      expect(key).toBeDefined()
+      const reset = (k: string) => fetch(`${url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-control-key': k }, body: '{}' })
+      expect((await reset(key!)).status).toBe(200)
+      expect((await reset('0'.repeat(32))).status).toBe(403)
       const res = await fetch(`${url}/user/login.json`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

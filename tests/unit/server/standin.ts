@@ -13,8 +13,10 @@ export interface Client {
   post(path: string, body?: unknown, token?: string, query?: string): Promise<Reply>
   raw(path: string, init?: RequestInit): Promise<Response>
   login(phone?: string, password?: string): Promise<string>
-  control(name: 'reset' | 'script' | 'push', body?: unknown): Promise<Reply>
+  control(name: 'reset' | 'script' | 'push' | 'order', body?: unknown): Promise<Reply>
   log(path?: string): Promise<any[]>
+  /** This run's control key. */
+  readonly controlKey: string
 }
 
 /** Starts one stand-in for the file and puts its fixtures back before each test. */
@@ -35,6 +37,9 @@ export function useStandIn(options: StandInOptions = {}): Client {
     get url() {
       return server.url
     },
+    get controlKey() {
+      return server.controlKey
+    },
     async post(path, body, token = '', query = '') {
       const res = await fetch(join(path) + query, {
         method: 'POST',
@@ -54,13 +59,15 @@ export function useStandIn(options: StandInOptions = {}): Client {
     async control(name, body) {
       const res = await fetch(join(`/__control/${name}`), {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-control-key': server.controlKey },
         body: JSON.stringify(body ?? {}),
       })
       return (await res.json()) as Reply
     },
     async log(path) {
-      const res = await fetch(join('/__control/log') + (path ? `?path=${encodeURIComponent(path)}` : ''))
+      const res = await fetch(join('/__control/log') + (path ? `?path=${encodeURIComponent(path)}` : ''), {
+        headers: { 'x-control-key': server.controlKey },
+      })
       return ((await res.json()) as Reply).data
     },
   }
