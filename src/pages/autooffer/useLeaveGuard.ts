@@ -32,7 +32,11 @@ export function useLeaveGuard(opts: { edited: () => boolean; step?: () => number
   function ask(drop: () => void): void {
     if (asking) return
     asking = true
-    $showModal(UNSAVED_QUESTION).then(drop, () => undefined)
+    $showModal(UNSAVED_QUESTION)
+      .then(drop, () => undefined)
+      .finally(() => {
+        asking = false
+      })
   }
 
   onBackPress(() => {
