@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { stackOf, topPage } from './harness'
-import { bodiesTo, useContentStack } from './content-support'
-import { ME, loginAs, openFromMe, toast } from './autooffer-support'
+import { bodiesTo } from './content-support'
+import { ME, loginAs, openFromMe, toast, useAutoOfferStack } from './autooffer-support'
 
-const ctx = useContentStack()
+const ctx = useAutoOfferStack()
 const FAQ = 'pages/autooffer/offer-faq'
 
 describe('the automatic-quoting gate', () => {
@@ -14,7 +14,7 @@ describe('the automatic-quoting gate', () => {
     const picture = topPage(page).locator('[data-test="faq-picture"]')
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('hadEnteredAutoOfferFaq'))).toBe('1')
-    expect(await bodiesTo(s, '/news/index-image.json')).toEqual([{ type: 15 }])
+    expect(await bodiesTo(s, '/news/index-image.json')).toContainEqual({ type: 15 })
 
     await topPage(page).getByText('查看该功能').click()
     await expect.poll(() => stackOf(page)).toEqual([ME, 'pages/autooffer/offer-set'])

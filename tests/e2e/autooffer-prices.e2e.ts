@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pullDown, stackOf, topPage } from './harness'
-import { bodiesTo, useContentStack } from './content-support'
-import { ME, openFromMe, toast } from './autooffer-support'
+import { bodiesTo } from './content-support'
+import { ME, openFromMe, toast, useAutoOfferStack } from './autooffer-support'
 
-const ctx = useContentStack()
+const ctx = useAutoOfferStack()
 const SET = 'pages/autooffer/offer-set'
 const PRICE = 'pages/autooffer/offer-price'
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { relaunch, stackOf, topPage } from './harness'
-import { bodiesTo, useContentStack } from './content-support'
-import { ME, modal, openFromMe } from './autooffer-support'
+import { bodiesTo } from './content-support'
+import { ME, modal, openFromMe, useAutoOfferStack } from './autooffer-support'
 
-const ctx = useContentStack()
+const ctx = useAutoOfferStack()
 const SET = 'pages/autooffer/offer-set'
 const EDIT = '/auto-offer/offer-config-edit.json'
 

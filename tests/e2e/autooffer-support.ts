@@ -1,9 +1,29 @@
-// What the automatic-quoting journeys share: the stack of the content journeys, another
-// fixture master's login, the page below the set-up pages, and the app's modal.
-import { expect } from 'vitest'
+// What the automatic-quoting journeys share: one stack per file with a fresh stand-in and a
+// logged-in master before each case, the page below the set-up pages, and the app's modal.
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { relaunch, stackOf, topPage } from './harness'
+import { openApp, relaunch, stackOf, startStack, topPage } from './harness'
 import type { ContentStack } from './content-support'
+
+export function useAutoOfferStack(): ContentStack {
+  const ctx = {} as ContentStack
+  beforeAll(async () => {
+    ctx.s = await startStack()
+    ctx.page = ctx.s.page
+  }, 120_000)
+  afterAll(async () => {
+    await ctx.s?.close()
+  })
+  beforeEach(async () => {
+    // the app leaves first: a reply to the last case's token, which the reset forgets, would
+    // otherwise log the new session out
+    await ctx.page.goto('about:blank')
+    await ctx.s.control.reset()
+    await openApp(ctx.page, ctx.s.url)
+    await loginAs(ctx, '13800138000')
+  })
+  return ctx
+}
 
 /** The me tab: where the set-up pages are reached from. */
 export const ME = 'pages/my/my'
@@ -16,6 +36,7 @@ export async function loginAs(ctx: ContentStack, phone: string) {
     body: JSON.stringify({ username: phone, password: 'abc123456' }),
   })
   const token = ((await res.json()) as { data: string }).data
+  ctx.token = token
   await ctx.page.evaluate((t) => localStorage.setItem('kestrava-master-token', JSON.stringify(t)), token)
 }
 
