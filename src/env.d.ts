@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_MAP_URL?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_PUSH_STREAM_URL?: string
+  readonly VITE_SITE_RECORD_NUMBER?: string
 }
 
 interface ImportMeta {

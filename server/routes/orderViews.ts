@@ -3,6 +3,7 @@ import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
 import type { OrderDetail } from '../../src/api/types/order'
 import type { HallOrder } from '../../src/api/types/hall'
+import type { NumberLike } from '../../src/api/types/common'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
 import { idList } from './helpers'
@@ -30,11 +31,11 @@ export function hallRow(o: OrderRecord, origin?: { lat: number; lng: number }): 
     rectime: o.hall?.rectime ?? '',
     bonus: order.bonus_offer ? 1 : 0,
     source: o.detail.source,
-    appoint_master_id: order.appoint_master_id ?? '',
+    appoint_master_id: (order.appoint_master_id as NumberLike | null | undefined) ?? '',
     offer_type: order.offer_type,
     image: picture(o),
     server_name: goodsTemplates[o.goodsKey].server_name,
-    goods_number: goods.goods_number,
+    goods_number: goods.goods_number ?? undefined,
     order_price: order.order_price,
     full_address: order.full_address,
     logistics_data: String(order.order_name).startsWith('配送') ? '需配送' : '',
@@ -132,6 +133,25 @@ export function transferRow(master: Master, t: TransferRecord): Rec {
     order_price: t.order_price,
     push_master_name: t.nameinfo,
   }
+}
+
+const MOBILE_RUN = /1[3-9]\d{9}/g
+// Order and parcel numbers are long digit runs that are not phones.
+const NOT_A_PHONE = /(_sn|_no)$|^pickup_code$/
+
+function maskTexts(part: Rec): void {
+  for (const [key, value] of Object.entries(part)) {
+    if (typeof value === 'string' && !NOT_A_PHONE.test(key)) part[key] = value.replace(MOBILE_RUN, (m) => `${m.slice(0, 5)}****${m.slice(-2)}`)
+  }
+}
+
+/** Until the merchant has hired him (400) the master gets the phone numbers masked. */
+export function maskedBelowHire(detail: OrderDetail): OrderDetail {
+  const order = detail.order as Rec
+  if (Number(order.order_status) >= 400) return detail
+  maskTexts(order)
+  if (detail.logistics_data) maskTexts(detail.logistics_data as Rec)
+  return detail
 }
 
 export function detailOf(o: OrderRecord, transfer?: TransferRecord): OrderDetail {

@@ -2,10 +2,11 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import { $upload } from '@/common/utils/upload'
-import type { Region, RegionBody, ServiceCategoryRow } from './types/content'
+import type { Area, CityBody } from './types/profile'
+import type { ServiceCategoryRow } from './types/content'
 
 /** /service-info/city.json */
-export const city = (body: RegionBody) => $fetch<Region[]>($api.serviceInfo.city, body)
+export const city = (body: CityBody) => $fetch<Area[]>($api.serviceInfo.city, body)
 
 /** /service-info/cate.json */
 export const cate = () => $fetch<ServiceCategoryRow[]>($api.serviceInfo.cate)

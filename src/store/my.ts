@@ -1,13 +1,18 @@
 import { defineStore } from 'pinia'
 import { my, myStatus } from '@/api/information'
 import type { Envelope } from '@/api/types/common'
-import type { AuthStatus, MyInfo, NamedArea } from '@/api/types/account'
+import type { AuthStatus } from '@/api/types/account'
+import type { MyRecord, NamedArea } from '@/api/types/profile'
 import { isEnvelope } from '@/common/utils/envelope'
 import { setStorageSync } from '@/platform/storage'
 
-export type { AuthStatus, MyInfo, NamedArea }
+/** The master record the store keeps (the reply of information.my). */
+export type MyInfo = MyRecord
 
-function authStatusOf(status: unknown): AuthStatus | undefined {
+export type { AuthStatus, NamedArea }
+
+/** The certification status a reply carries: only 0, 1 and 2 count; anything else gives nothing. */
+export function authStatusOf(status: unknown): AuthStatus | undefined {
   if (typeof status !== 'number' && typeof status !== 'string') return undefined
   if (typeof status === 'string' && !/^\s*\d+\s*$/.test(status)) return undefined
   const n = Number(status)

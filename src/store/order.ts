@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { orderDetail, transferOrderDetail } from '@/api/order'
 import type { Envelope } from '@/api/types/common'
-import type { OrderDetail, OrderPart } from '@/api/types/order'
+import type { OfferPart, OrderDetail, OrderPart } from '@/api/types/order'
 import { _matchPhoneNum } from '@/common/utils/func/text'
 
 export type { OrderDetail, OrderPart }
@@ -52,15 +52,19 @@ function compact<T extends object>(body: T): T {
 
 export const useOrderStore = defineStore('order', {
   state: () => ({
-    order_id: undefined as number | string | undefined,
-    transfer_id: undefined as number | string | undefined,
+    /** null: the page was given no usable id (the server is asked with null and refuses) */
+    order_id: undefined as number | string | null | undefined,
+    transfer_id: undefined as number | string | null | undefined,
     order_detail: {} as OrderDetail,
     yuyue_time_type: 0 as number,
   }),
   getters: {
     orderDetail: (state): OrderDetail => state.order_detail,
-    order: (state): OrderPart | undefined => state.order_detail.order,
-    offer: (state) => state.order_detail.offer,
+    order: (state) => state.order_detail.order,
+    offer: (state): OfferPart | undefined => {
+      const offer = state.order_detail.offer
+      return present(offer) && !Array.isArray(offer) ? (offer as OfferPart) : undefined
+    },
     goods: (state) => state.order_detail.goods,
     logistics_data: (state) => state.order_detail.logistics_data,
     action: (state) => state.order_detail.action,
@@ -87,10 +91,10 @@ export const useOrderStore = defineStore('order', {
     },
   },
   actions: {
-    SET_ORDER_ID(id: number | string | undefined) {
+    SET_ORDER_ID(id: number | string | null | undefined) {
       this.order_id = id
     },
-    SET_TRANSFER_ID(id: number | string | undefined) {
+    SET_TRANSFER_ID(id: number | string | null | undefined) {
       this.transfer_id = id
     },
     SET_ORDER_DETAIL(detail: OrderDetail) {
@@ -101,9 +105,12 @@ export const useOrderStore = defineStore('order', {
     },
 
     async getOrderDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
-      const res = await orderDetail(compact({ order_id: this.order_id, ...extra }))
+      const id = this.order_id
+      const res = await orderDetail({ order_id: id ?? null, ...compact(extra) })
       const detail = maskOrderDetail(res.data)
-      this.SET_ORDER_DETAIL(detail)
+      // A reply for an order the store no longer holds (another detail page took it over, or
+      // it was emptied) must not overwrite the current one.
+      if (this.order_id === id) this.SET_ORDER_DETAIL(detail)
       return { ...res, data: detail }
     },
 

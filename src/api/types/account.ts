@@ -1,5 +1,5 @@
-// Logging in, registering and the master's own record.
-import type { NamedRow, NumberLike } from './common'
+// Logging in, registering and certification (the master's record is in ./profile).
+import type { NumberLike } from './common'
 
 /** The reply data of every login, registration and binding: the new token. */
 export type LoginToken = string
@@ -63,52 +63,6 @@ export interface InvitationCheck {
 /** 1 certified (also before any reply), 0 registered but not certified, 2 under review. */
 export type AuthStatus = 0 | 1 | 2
 
-export type NamedArea = NamedRow
-
-export interface MasterSkill {
-  name: string
-  cate_id: number | string
-  server_id: string
-}
-
-export interface MasterPromise {
-  master_promise_id: number | string
-  title: string
-  content: string
-  ye: boolean
-}
-
-export interface SavedPlace {
-  name?: string
-  address?: string
-  latitude?: NumberLike
-  longitude?: NumberLike
-}
-
-/**
- * information.my: the master's record. Its envelope's status is the certification status
- * and its msg the certification advice.
- */
-export interface MyInfo {
-  user_id?: number | string
-  nameinfo?: string
-  master_avatar?: string
-  phone?: string
-  spare_phone?: string
-  province?: NamedArea
-  city?: NamedArea
-  district?: NamedArea[]
-  skill?: MasterSkill[]
-  /** the set address; "" when none is set (an older record may hold anything) */
-  location?: SavedPlace | '' | any
-  run_nothing?: number
-  maintain?: number
-  promise?: MasterPromise[]
-  is_receive?: boolean | number
-  transfer_number?: number
-  [key: string]: any
-}
-
 /** master.join: the certification request, every field as text. */
 export type JoinBody = {
   province: NumberLike
@@ -128,13 +82,4 @@ export type JoinBody = {
   master_avatar: string
   nameinfo: string
   idcard: string
-}
-
-export type PhoneVerifyBody = { phone: string }
-
-/** master.phoneVerify: a spare phone's verdict; status 0 says why the number cannot be used. */
-export interface PhoneVerdict {
-  status?: NumberLike
-  msg?: string
-  res?: string
 }

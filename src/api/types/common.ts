@@ -43,12 +43,6 @@ export type UnixSeconds = number
 /** A number the server may send as a number or as its text ("12", "0.00"). */
 export type NumberLike = number | string
 
-/** A region or any other record named by id ("广东省"). */
-export interface NamedRow {
-  id: number | string
-  name: string
-}
-
 /** The reply data of a file upload (pictures and videos). */
 export interface UploadResult {
   /** the stored file's path, relative to the static-file base */

@@ -1,7 +1,7 @@
 // Bodies and replies of the content endpoints: messages, help articles and service figures,
 // the knowledge quiz, notices and feedback, the invitation activity, and the reference data:
-// the service catalogue, regions, map positions and the app version.
-import type { NamedRow, NumberLike, UnixSeconds } from './common'
+// the service catalogue, map positions and the app version.
+import type { NumberLike, UnixSeconds } from './common'
 
 /* ---------- messages ---------- */
 
@@ -197,11 +197,6 @@ export interface ServiceCategoryRow {
   icon: string
   servertype: ServiceTypeRow[]
 }
-
-/** serviceInfo.city: the provinces (level 2, pid 1), a province's cities (3) or a city's districts (4). */
-export type RegionBody = { pid: number | string; level: number }
-
-export type Region = NamedRow
 
 /** user.coordinate: the position of an address in the coordinates of map app `type` (1 to 4). */
 export type CoordinateBody = { type: string; address: string }

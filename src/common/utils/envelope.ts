@@ -26,11 +26,11 @@ export function failureText(envelope: Envelope): string {
 }
 
 /**
- * Applies the reply rules to an HTTP reply whose body is already parsed. Completes with the
- * envelope of status 1 (the number); fails with a TransportError, the body that is no
- * envelope, or the refusing envelope.
+ * Applies the reply rules to an HTTP reply whose body is already parsed. Gives the envelope of
+ * status 1 (the number) at once; throws a TransportError, the body that is no envelope, or
+ * the refusing envelope, after the expired-login hook has run when the status is 401.
  */
-export async function readReply<T>(reply: HttpReply): Promise<Envelope<T>> {
+export function readReply<T>(reply: HttpReply): Envelope<T> | Promise<never> {
   if (reply.statusCode < 200 || reply.statusCode >= 300) {
     showToast({ title: NETWORK_ERROR_TEXT })
     throw new TransportError('http', reply.statusCode)
@@ -43,6 +43,10 @@ export async function readReply<T>(reply: HttpReply): Promise<Envelope<T>> {
   if (body.status === 1) return body as Envelope<T>
   const text = failureText(body)
   if (text) showToast({ title: text })
-  if (body.status === 401) await handleExpiredLogin()
+  if (body.status === 401) {
+    return handleExpiredLogin().then(() => {
+      throw body
+    })
+  }
   throw body
 }

@@ -16,6 +16,7 @@
 //   VITE_PUSH_STREAM_URL    event stream that stands in for the push service; default the stand-in
 //                           server's "/__control/push-stream" when the API is on the app's origin,
 //                           otherwise none ("" turns it off)
+//   VITE_SITE_RECORD_NUMBER the operator's web-site registration number; default none
 // $config and $constant hand these on under the names the app uses.
 const env: Record<string, string | undefined> = import.meta.env as ImportMetaEnv & Record<string, string | undefined>
 
@@ -40,6 +41,7 @@ export const settings = Object.freeze({
   externalLoginPassword: setting('VITE_EXTERNAL_LOGIN_PASSWORD', ''),
   appleMapUrl: setting('VITE_APPLE_MAP_URL', 'https://maps.apple.com/'),
   mapKey: setting('VITE_MAP_KEY', ''),
+  siteRecordNumber: setting('VITE_SITE_RECORD_NUMBER', ''),
   pushStreamUrl:
     env.VITE_PUSH_STREAM_URL !== undefined
       ? env.VITE_PUSH_STREAM_URL

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const redirectTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
-vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo }))
+vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo, usePage: () => null }))
 
 import { $api } from '@/common/utils/api'
 import { useMyStore, useOrderStore } from '@/store'

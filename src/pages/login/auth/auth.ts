@@ -1,5 +1,6 @@
 // The certification record and the small rules of its four steps.
 import type { JoinBody } from '@/api/types/account'
+import type { Area } from '@/api/types/profile'
 
 export type Step = 1 | 2 | 3 | 4
 
@@ -65,10 +66,7 @@ export function buildSkillText(choices: ServeChoice[]): string {
   )
 }
 
-export interface Region {
-  id: number | string
-  name: string
-}
+export type Region = Area
 
 /** A tap on a district row: a new row is appended, a chosen one removed; the order of choosing stays. */
 export function toggleRegion(chosen: Region[], row: Region): Region[] {
