@@ -32,7 +32,7 @@ export interface TransferAddBody {
   phone: string
 }
 
-export interface TransferListBody {
+export type TransferListBody = {
   /** the page's query value, as text */
   type: string
 }
