@@ -4,6 +4,9 @@ import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
 import type { OrderCountMap } from './types/orders'
 import type { LastMaster, MasterInspect, MasterInspectBody, TransferAddBody, TransferCancelBody, TransferIdBody } from './types/transfer'
+import type { PageReply } from './types/common'
+import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
+import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
 export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
@@ -21,7 +24,8 @@ export const bidList = (body: Body = {}) => $fetch<unknown>($api.order.bidList, 
 export const countList = () => $fetch<OrderCountMap | null>($api.order.countList)
 
 /** /order/receive.json */
-export const receive = (body: Body = {}) => $fetch<unknown>($api.order.receive, body)
+export const receive = (body: HallQuery | HallCountQuery, page = 1) =>
+  $fetch<PageReply<HallOrder> | null>($api.order.receive + '?page=' + page, body)
 
 /** /order/other-receive.json */
 export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.otherReceive, body)
@@ -30,13 +34,13 @@ export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.othe
 export const orderList = (body: Body = {}) => $fetch<unknown>($api.order.orderList, body)
 
 /** /order/order-detail.json */
-export const orderDetail = (body: Body = {}) => $fetch<unknown>($api.order.orderDetail, body)
+export const orderDetail = (body: OrderDetailBody) => $fetch<OrderDetail>($api.order.orderDetail, { ...body })
 
 /** /order/apply-replenishment.json */
 export const applyReplenishment = (body: Body = {}) => $fetch<unknown>($api.order.applyReplenishment, body)
 
 /** /order/offer.json */
-export const offer = (body: Body = {}) => $fetch<unknown>($api.order.offer, body)
+export const offer = (body: OfferBody) => $fetch<TakeReply | null>($api.order.offer, { ...body })
 
 /** /order/appoint.json */
 export const appoint = (body: Body = {}) => $fetch<unknown>($api.order.appoint, body)
@@ -90,4 +94,4 @@ export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.ord
 export const appointEdit = (body: Body = {}) => $fetch<unknown>($api.order.appointEdit, body)
 
 /** /order/update-client-tel.json */
-export const updateClientTel = (body: Body = {}) => $fetch<unknown>($api.order.updateClientTel, body)
+export const updateClientTel = (body: UpdateClientTelBody) => $fetch<null>($api.order.updateClientTel, { ...body })
