@@ -1,7 +1,7 @@
 // What the rows of the master's order lists and records show, and where a tap on them leads.
 import { $constant, statusName } from '@/common/utils/constant'
 import { dateFormat, timeShift } from '@/common/utils/filters'
-import type { Query, Route } from '@/common/utils/route'
+import { openPage, type Query, type Route } from '@/common/utils/route'
 import type { CommentRow, DeductionRow, OfferRecordRow, OrderListRow } from '@/api/types/orders'
 
 /** A field counts as set when present and not null, false, the number 0 or the empty text ("0" is set). */
@@ -20,6 +20,11 @@ export function isPartnerSource(source: unknown): boolean {
 
 export function isFixedPrice(offerType: unknown): boolean {
   return isSet(offerType) && Number(offerType) === 2
+}
+
+/** A tap on a row opens its order. */
+export function openOrder(orderId: unknown): void {
+  void openPage('pages/order-detail/order-detail', { order_id: text(orderId) })
 }
 
 /* ---------- order list ---------- */

@@ -7,6 +7,7 @@ vi.mock('@/common/utils/modal', async (original) => ({
 }))
 
 import { defineComponent, h } from 'vue'
+import type { TransferRecord } from '@/api/types/transfer'
 import { $emit } from '@/platform/events'
 import { useMyStore, useOrderStore } from '@/store'
 import TransferSubmit from '@/pages/transfer/transfer-submit.vue'
@@ -15,6 +16,7 @@ import TransferStarter from '@/pages/order-detail/components/TransferStarter.vue
 import TransferReceive from '@/pages/index/components/TransferReceive.vue'
 import { ok, openPage, refuse, type Opened, type Reply } from '../support/open-page'
 import { answerModals, type Answers } from './modals'
+import { transferRecord } from './records'
 
 const INSPECT = '/order/master-inspect.json'
 const ADD = '/order/transfer-order-add.json'
@@ -150,23 +152,9 @@ describe('the transfer submit page', () => {
   })
 })
 
-const record = (over: Record<string, unknown> = {}) => ({
-  transfer_id: 601,
-  type: 2,
-  status: 0,
-  order_status: 400,
-  create_time: '2024-06-15 10:00',
-  accept_time: '',
-  end_time: '2024-06-16 10:00',
-  count_time: '24小时',
-  nameinfo: '李志强',
-  phone: '13800138004',
-  order_price: '180.00',
-  reason: '',
-  ...over,
-})
+const record = transferRecord
 
-const detail = (transfer: Record<string, unknown>) => ({
+const detail = (transfer: TransferRecord) => ({
   order: { order_id: 30001, order_status: 400, order_name: '沙发安装', offer_type: 1 },
   offer: { price: '180.00' },
   goods: [{ goods_name: '沙发', goods_number: 1, unit: '套', image: [] }],
@@ -178,7 +166,7 @@ const detail = (transfer: Record<string, unknown>) => ({
 })
 
 describe('the transfer detail page', () => {
-  let transfer: Record<string, unknown>
+  let transfer: TransferRecord
   async function open(query = 'transfer_id=601', server?: (path: string, body: Record<string, unknown>) => Reply) {
     page = await openPage(TransferDetail, 'pages/transfer/transfer-detail', {
       query,

@@ -14,6 +14,7 @@ import {
   transferRowView,
 } from '@/pages/transfer/transfer'
 import { openPage, type Opened } from '../support/open-page'
+import { transferRecord } from './records'
 
 describe('the progress bar', () => {
   it.each([
@@ -52,20 +53,7 @@ describe('the progress bar', () => {
   })
 })
 
-const pendingSent: TransferRecord = {
-  transfer_id: 501,
-  type: 1,
-  status: 0,
-  order_status: 400,
-  create_time: '2024-06-15 10:00',
-  accept_time: '',
-  end_time: '2024-06-16 10:00',
-  count_time: '24小时',
-  nameinfo: '李志强',
-  phone: '13800138004',
-  order_price: '180.00',
-  reason: '',
-}
+const pendingSent = transferRecord({ transfer_id: 501, type: 1 })
 
 const lines = (r: TransferRecord) => cardLines(r).map((l) => l.label + l.value)
 
