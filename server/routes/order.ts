@@ -1,5 +1,6 @@
-import { defineGroup, type RequestContext } from '../core/endpoint'
-import { fail, ok, softFail, type Envelope } from '../core/envelope'
+import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
+import type { HallOrder } from '../../src/api/types/hall'
+import { fail, ok, softFail, type Envelope, type PageReply } from '../core/envelope'
 import { t } from '../core/schema'
 import { findOrder, type Master } from '../core/state'
 import { abs } from '../core/urls'
@@ -16,7 +17,7 @@ import { acceptTransfer, endTransfer, expirePending, receiverProblem, startTrans
 
 const orderId = { order_id: t.id() }
 
-function withOrder(ctx: RequestContext, handle: (o: OrderRecord) => Envelope): Envelope {
+function withOrder<R>(ctx: RequestContext, handle: (o: OrderRecord) => Reply<R>): Reply<R> {
   const order = findOrder(ctx.master, ctx.body.order_id)
   return order ? handle(order) : fail('订单不存在')
 }
@@ -29,7 +30,7 @@ function origin(body: Record<string, unknown>): { lat: number; lng: number } | u
   return body.lat !== undefined && body.lat !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
 }
 
-function hallList(ctx: RequestContext): Envelope {
+function hallList(ctx: RequestContext): Envelope<PageReply<HallOrder>> {
   const rows = hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o, origin(ctx.body)))
   return paged(ctx, rows)
 }

@@ -6,7 +6,7 @@ import type { OrderCountMap } from './types/orders'
 import type { LastMaster, MasterInspect, MasterInspectBody, TransferAddBody, TransferCancelBody, TransferIdBody } from './types/transfer'
 import type { PageReply } from './types/common'
 import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
-import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, UpdateClientTelBody } from './types/order'
+import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, TransferDetailBody, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
 export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
@@ -88,7 +88,7 @@ export const lastMaster = () => $fetch<LastMaster | null>($api.order.lastMaster)
 export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderList, body)
 
 /** /order/transfer-order-detail.json */
-export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderDetail, body)
+export const transferOrderDetail = (body: TransferDetailBody = {}) => $fetch<OrderDetail>($api.order.transferOrderDetail, body)
 
 /** /order/appoint-edit.json */
 export const appointEdit = (body: Body = {}) => $fetch<unknown>($api.order.appointEdit, body)
