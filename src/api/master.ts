@@ -5,6 +5,7 @@ import type { Body } from './types/common'
 import type { Envelope } from './types/common'
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
+import type { SafeBody } from './types/order-steps'
 
 /** /master/location-edit.json */
 export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
@@ -62,7 +63,7 @@ export function question(body: QuestionListBody | QuestionArticleBody) {
 }
 
 /** /master/safe.json */
-export const safe = (body: Body = {}) => $fetch<unknown>($api.master.safe, body)
+export const safe = (body: SafeBody) => $fetch<null>($api.master.safe, { ...body })
 
 /** /master/master-comment.json */
 export const comment = (body: Body = {}) => $fetch<unknown>($api.master.comment, body)
