@@ -4,6 +4,7 @@ import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
 import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
+import type { FinishedPlanRow } from '../../src/api/types/profile'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
 // its state at an obvious place: who he is and his settings, his orders, his
@@ -44,6 +45,8 @@ export interface AccountDomain {
   tel: { status: number; start_time: string; end_time: string }
   /** the agreement update that waits for his consent */
   agreement: AgreementInfo | null
+  /** completed work from before the orders of his book, shown after them in his gallery */
+  finishedWorks: FinishedPlanRow[]
   serviceScore: { server_points: number; appoint: number; house: number }
 }
 
@@ -53,6 +56,15 @@ export interface OrdersDomain {
   offerConfig: Rec
   goodsPrices: Array<{ id: number; name: string; list: GoodsPriceItem[] }>
   pricePerKm: number
+}
+
+/** A deposit pay-in waiting for, or settled by, the payment provider. */
+export interface PayIn {
+  trade_no: string
+  way: 'alipay' | 'wechat'
+  /** fen */
+  amount: number
+  state: 'pending' | 'paid' | 'failed'
 }
 
 /** Wallet, deposit and the ways money leaves it. */
@@ -65,6 +77,8 @@ export interface MoneyDomain {
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** pay-in orders handed to the payment provider, newest last */
+  payIns: PayIn[]
 }
 
 /** Messages, badges, questionnaires and popups. */

@@ -5,6 +5,7 @@ import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
 import { agreements } from '../fixtures/hall'
 import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
@@ -46,6 +47,7 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
     },
     push: { ...defaultSettings.push },
     tel: { ...defaultSettings.tel },
+    finishedWorks: f.rich ? finishedWorks() : [],
     agreement: f.pendingAgreement ? structuredClone(agreements[f.pendingAgreement]) : null,
     serviceScore: { ...(f.rich ? serviceScores.rich : serviceScores.none) },
   }
@@ -85,7 +87,7 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     bond: {
       amount: f.deposit.amount,
       grade: f.deposit.grade,
-      status: amount > 0 ? 1 : 0,
+      status: amount > 0 && !f.barred ? 1 : 0,
       offer_status: autoOffer,
       home_status: autoOffer === 1 ? 1 : 0,
       grade_count: quota.grade_count,
@@ -101,6 +103,7 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     alipay: f.alipay,
     bills: f.rich ? bills(now) : [],
     withdrawalsThisMonth: f.rich ? withdrawalsMade : 0,
+    payIns: [],
   }
 }
 
@@ -126,7 +129,7 @@ function seedActivity(f: AccountFixture): ActivityDomain {
 
 /** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
 export function seedMaster(f: AccountFixture, now: number): Master {
-  const book = f.rich ? buildOrderBook(now) : emptyBook()
+  const book = f.rich ? buildOrderBook(now) : f.hall ? { ...emptyBook(), hall: buildOrderBook(now).hall } : emptyBook()
   return {
     account: seedAccount(f, book),
     orders: seedOrders(f, book),

@@ -6,12 +6,13 @@ import { abs } from '../core/urls'
 import { goodsTemplates } from '../fixtures/goods'
 import type { OrderRecord } from '../fixtures/orders'
 import { peerMaster } from '../fixtures/people'
-import { isMobile, now, paged } from './helpers'
-import { detailOf, distanceKm, hallRow, hallSelect, ownRow, statusGroup, transferRow } from './orderViews'
+import { isMobile, paged } from './helpers'
+import { runStep, quote, workSteps } from './orderFlow'
+import { detailOf, distanceKm, hallRow, hallSelect, maskedBelowHire, ownRow, statusGroup, transferRow } from './orderViews'
 
 // Orders: the hall, the master's own lists and records, the detail record,
-// the work steps and transfers. The steps answer as the server accepts them;
-// moving an order on to its next status comes with the order pages.
+// the work steps and transfers. Each step is a row of the order's road in
+// orderFlow.ts, which checks and moves the order on.
 
 const orderId = { order_id: t.id() }
 
@@ -21,12 +22,6 @@ function withOrder(ctx: RequestContext, handle: (o: OrderRecord) => Envelope): E
 }
 
 const status = (o: OrderRecord) => Number(o.detail.order.order_status)
-
-/** A work step allowed at the given statuses. */
-function step(statuses: number[], msg: string) {
-  return (ctx: RequestContext) =>
-    withOrder(ctx, (o) => (o.own && statuses.includes(status(o)) ? ok(null, msg) : fail('当前订单状态不能进行此操作')))
-}
 
 function origin(body: Record<string, unknown>): { lat: number; lng: number } | undefined {
   const lat = Number(body.lat)
@@ -124,60 +119,26 @@ export default defineGroup('order', {
     schema: { order_id: t.id().orNull(), lng: t.text().optional(), lat: t.text().optional() },
     handle: (ctx) =>
       withOrder(ctx, (o) => {
-        const detail = detailOf(o)
+        const detail = maskedBelowHire(detailOf(o))
         const from = origin(ctx.body)
         if (from) (detail.order as Record<string, unknown>).distance = `${distanceKm(from.lat, from.lng, o.lat, o.lng).toFixed(1)}km`
         return ok(detail)
       }),
   },
-  applyReplenishment: { schema: orderId, handle: step([400, 500, 600, 700, 800], '申请已提交') },
-  offer: {
-    schema: { order_id: t.id(), price: t.text() },
-    handle: (ctx) =>
-      withOrder(ctx, (o) => {
-        const price = Number(ctx.body.price)
-        if (!Number.isFinite(price) || price <= 0) return fail('报价金额必须大于0')
-        if (o.own) return fail('同一订单只能报价一次')
-        if (status(o) >= 1200) return softFail('很抱歉，该订单已被其他师傅承接，您可以查看其他待报价订单')
-        return ok({ status: 1, msg: '' }, '报价成功')
-      }),
-  },
-  appoint: {
-    schema: { order_id: t.id(), up_door_time: t.id(), type: t.id().optional() },
-    handle: (ctx) =>
-      withOrder(ctx, (o) => {
-        if (!o.own || status(o) !== 400) return fail('当前订单状态不能预约')
-        const when = Number(ctx.body.up_door_time)
-        if (when < now()) return fail('预约时间不能早于当前时间')
-        if (when >= now() + 90 * 86400) return fail('预约时间不能超过3个月')
-        return ok(null, '预约成功')
-      }),
-  },
-  orderDamage: { schema: orderId, handle: step([500, 700], '已提交') },
-  pickUp: { schema: orderId, handle: step([500], '取货成功') },
-  work: { schema: orderId, handle: step([600], '打卡成功') },
-  delayWork: { schema: orderId, handle: step([600], '延迟打卡成功') },
-  inspection: { schema: { order_id: t.id(), image: t.str() }, handle: step([700], '验货完成') },
+  applyReplenishment: { schema: orderId, handle: runStep(workSteps.applyReplenishment) },
+  offer: { schema: { order_id: t.id(), price: t.text() }, handle: runStep(quote) },
+  appoint: { schema: { order_id: t.id(), up_door_time: t.id(), type: t.id().optional() }, handle: runStep(workSteps.appoint) },
+  orderDamage: { schema: orderId, handle: runStep(workSteps.orderDamage) },
+  pickUp: { schema: orderId, handle: runStep(workSteps.pickUp) },
+  work: { schema: orderId, handle: runStep(workSteps.work) },
+  delayWork: { schema: orderId, handle: runStep(workSteps.delayWork) },
+  inspection: { schema: { order_id: t.id(), image: t.str() }, handle: runStep(workSteps.inspection) },
   waitFinishWork: {
     schema: { remark: t.str(), image: t.str(), video: t.str(), comments_money_image: t.str(), order_id: t.id() },
-    handle: (ctx) =>
-      withOrder(ctx, (o) => {
-        if (!o.own || status(o) !== 800) return fail('当前订单状态不能提交完工')
-        if (!String(ctx.body.image).trim()) return fail('完工图片不能为空')
-        return ok(null, '完工提交成功')
-      }),
+    handle: runStep(workSteps.waitFinishWork),
   },
-  completed: {
-    schema: { order_id: t.id(), service_code: t.text() },
-    handle: (ctx) =>
-      withOrder(ctx, (o) => {
-        if (status(o) > 900) return fail('此订单已验收', 0, 100)
-        if (!o.own || status(o) !== 900) return fail('当前订单状态不能验收')
-        if (String(ctx.body.service_code) !== ctx.settings.smsCode) return fail('验收码错误，请向客户核实')
-        return ok(null, '验收成功')
-      }),
-  },
-  completeSms: { schema: orderId, handle: step([900], '验收码已发送') },
+  completed: { schema: { order_id: t.id(), service_code: t.text() }, handle: runStep(workSteps.completed) },
+  completeSms: { schema: orderId, handle: runStep(workSteps.completeSms) },
   transferOrderAdd: {
     schema: { order_id: t.id(), phone: t.text() },
     handle: (ctx) =>
@@ -236,23 +197,15 @@ export default defineGroup('order', {
       return transfer && order ? ok(detailOf(order, transfer)) : fail('转单记录不存在')
     },
   },
-  appointEdit: {
-    schema: { order_id: t.id(), up_door_time: t.id() },
-    handle: (ctx) =>
-      withOrder(ctx, (o) => {
-        if (!o.own || ![500, 600].includes(status(o)) || Number(o.detail.order.up_door_status) !== 1) return fail('当前订单不能修改预约时间')
-        const when = Number(ctx.body.up_door_time)
-        if (when < now()) return fail('预约时间不能早于当前时间')
-        if (when >= now() + 90 * 86400) return fail('预约时间不能超过3个月')
-        return ok(null, '修改成功')
-      }),
-  },
+  appointEdit: { schema: { order_id: t.id(), up_door_time: t.id() }, handle: runStep(workSteps.appointEdit) },
   updateClientTel: {
     schema: { order_id: t.id(), phone: t.text() },
     handle: (ctx) =>
       withOrder(ctx, (o) => {
         if (!isMobile(String(ctx.body.phone))) return fail('请输入正确手机号')
-        if (!o.own || Number(o.detail.order.phone_number) <= 0) return fail('该订单不能修改客户手机号')
+        const s = status(o)
+        if (!o.own || Number(o.detail.order.phone_number) <= 0 || s < 400 || s > 800) return fail('该订单不能修改客户手机号')
+        o.detail.order.edit_client_tel = String(ctx.body.phone)
         return ok(null, '提交成功')
       }),
   },

@@ -132,6 +132,25 @@ export function transferRow(master: Master, t: TransferRecord): Rec {
   }
 }
 
+const MOBILE_RUN = /1[3-9]\d{9}/g
+// Order and parcel numbers are long digit runs that are not phones.
+const NOT_A_PHONE = /(_sn|_no)$|^pickup_code$/
+
+function maskTexts(part: Rec): void {
+  for (const [key, value] of Object.entries(part)) {
+    if (typeof value === 'string' && !NOT_A_PHONE.test(key)) part[key] = value.replace(MOBILE_RUN, (m) => `${m.slice(0, 5)}****${m.slice(-2)}`)
+  }
+}
+
+/** Until the merchant has hired him (400) the master gets the phone numbers masked. */
+export function maskedBelowHire(detail: Rec): Rec {
+  const order = detail.order as Rec
+  if (Number(order.order_status) >= 400) return detail
+  maskTexts(order)
+  if (detail.logistics_data) maskTexts(detail.logistics_data as Rec)
+  return detail
+}
+
 export function detailOf(o: OrderRecord, transfer?: TransferRecord): Rec {
   const detail = structuredClone(o.detail) as unknown as Rec
   if (transfer) detail.transfer = transferView(transfer)

@@ -5,6 +5,7 @@ import type { Body } from './types/common'
 import type { PageReply } from './types/common'
 import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
 import type { AppointBody, AppointEditBody, CompletedBody, InspectionBody, OrderIdBody, WaitFinishWorkBody } from './types/order-steps'
+import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
 export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
@@ -32,13 +33,13 @@ export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.othe
 export const orderList = (body: Body = {}) => $fetch<unknown>($api.order.orderList, body)
 
 /** /order/order-detail.json */
-export const orderDetail = (body: Body = {}) => $fetch<unknown>($api.order.orderDetail, body)
+export const orderDetail = (body: OrderDetailBody) => $fetch<OrderDetail>($api.order.orderDetail, { ...body })
 
 /** /order/apply-replenishment.json */
 export const applyReplenishment = (body: Body = {}) => $fetch<unknown>($api.order.applyReplenishment, body)
 
 /** /order/offer.json */
-export const offer = (body: Body = {}) => $fetch<unknown>($api.order.offer, body)
+export const offer = (body: OfferBody) => $fetch<TakeReply | null>($api.order.offer, { ...body })
 
 /** /order/appoint.json */
 export const appoint = (body: AppointBody) => $fetch<null>($api.order.appoint, { ...body })
@@ -92,4 +93,4 @@ export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.ord
 export const appointEdit = (body: AppointEditBody) => $fetch<null>($api.order.appointEdit, { ...body })
 
 /** /order/update-client-tel.json */
-export const updateClientTel = (body: Body = {}) => $fetch<unknown>($api.order.updateClientTel, body)
+export const updateClientTel = (body: UpdateClientTelBody) => $fetch<null>($api.order.updateClientTel, { ...body })
