@@ -1,10 +1,10 @@
 // What the order-step tests share: a small order record, the app's modals answered by the
 // test, and a card mounted on a detail page whose operations the test watches.
 import { vi } from 'vitest'
-import { defineComponent, h, provide, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { $showModal, $showPrompt, type ModalOptions } from '@/common/utils/modal'
 import { useOrderStore } from '@/store'
-import { STEP_OPS, type StepOps } from '@/pages/order-detail/components/useStepOps'
+import { provideOrderDetailOps, type OrderDetailOps } from '@/pages/order-detail/detail-ops'
 import { openPage, type Server } from '../support/open-page'
 
 type Rec = Record<string, any>
@@ -64,7 +64,7 @@ export interface PageCalls {
 /** Mounts a card on a detail page holding `detail`; `blocked` makes `checkRepStatus` refuse. */
 export async function mountCard(card: Component, detail: Rec, opts: { server?: Server; blocked?: boolean; props?: Rec } = {}) {
   const calls: PageCalls = { reloads: 0, topDistance: [], innerDetail: 0 }
-  const ops: StepOps = {
+  const ops: OrderDetailOps = {
     getOrderDetail: () => void calls.reloads++,
     checkRepStatus: () => !opts.blocked,
     changeTopDistance: (flag) => void calls.topDistance.push(flag),
@@ -72,7 +72,7 @@ export async function mountCard(card: Component, detail: Rec, opts: { server?: S
   }
   const Host = defineComponent({
     setup() {
-      provide(STEP_OPS, ops)
+      provideOrderDetailOps(ops)
       const store = useOrderStore()
       store.SET_ORDER_ID(detail.order?.order_id)
       store.SET_ORDER_DETAIL(detail)

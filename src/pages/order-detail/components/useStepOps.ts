@@ -1,10 +1,10 @@
-// What the step components and the money, rights and ending cards share: the detail page's
-// operations, the current order read through typed parts, and the tap guard of a button
-// that posts.
-import { computed, inject, ref, type InjectionKey } from 'vue'
+// What the step components and the money, rights and ending cards share: the current order
+// read through typed parts, and the tap guard of a button that posts.
+import { computed, ref } from 'vue'
 import { onShow } from '@/platform/runtime'
 import { $showModal, type ModalOptions } from '@/common/utils/modal'
 import { useOrderStore } from '@/store'
+import { statusOf } from '../order-detail'
 import type {
   AddedServicesCheck,
   SafeRecord,
@@ -14,27 +14,6 @@ import type {
   StepSf,
   StepTransfer,
 } from '@/api/types/order-steps'
-
-export interface StepOps {
-  getOrderDetail(): void
-  checkRepStatus(): boolean
-  changeTopDistance(flag: boolean): void
-  handleOpenInnerDetail(): void
-}
-
-export const STEP_OPS: InjectionKey<Partial<StepOps>> = Symbol('step-ops')
-
-const DEFAULTS: StepOps = {
-  getOrderDetail: () => undefined,
-  checkRepStatus: () => true,
-  changeTopDistance: () => undefined,
-  handleOpenInnerDetail: () => undefined,
-}
-
-/** The operations of the page that holds the component; a harmless default for each one it lacks. */
-export function useStepOps(): StepOps {
-  return { ...DEFAULTS, ...inject(STEP_OPS, {}) }
-}
 
 function part<T>(value: unknown): T | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
@@ -47,10 +26,7 @@ export function useStepOrder() {
     store,
     orderId: computed(() => store.order_id ?? null),
     /** the page's status: the store's as a number ("99" counts as 99), NaN while none is held */
-    status: computed(() => {
-      const s = store.order_status
-      return s === undefined || s === null ? NaN : Number(s)
-    }),
+    status: computed(() => statusOf(store.order_status)),
     order: computed(() => part<StepOrder>(store.order) ?? {}),
     offer: computed(() => part<StepOffer>(store.offer)),
     sf: computed(() => part<StepSf>(store.sf) ?? {}),
