@@ -15,6 +15,7 @@ import {
   noRequestYet,
   progressView,
   refundAnswer,
+  replenishOrderNo,
   undoOperateBody,
   valueAddSections,
 } from '@/pages/order-detail/components/fees'
@@ -44,6 +45,13 @@ describe("the master's request", () => {
     ['二十', '请输入正确的补款金额'],
   ])('the amount %j: %j', (price, refusal) => {
     expect(amountRefusal(price)).toBe(refusal)
+  })
+
+  it.each([
+    ['a partner order by its origin number', { third_order_sn: 'TP-88', order_sn: 'LP1' }, 'TP-88'],
+    ['an own order by its number', { third_order_sn: '', order_sn: 'LP1' }, 'LP1'],
+  ])('names %s', (_label, order, no) => {
+    expect(replenishOrderNo(order)).toBe(no)
   })
 
   it('sends an amount alone with an empty reason and no pictures', () => {

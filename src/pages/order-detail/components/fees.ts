@@ -9,6 +9,7 @@ import type {
   MchStatusBody,
   ReplenishmentCancelBody,
   ReplenishmentNewBody,
+  StepOrder,
   StepSf,
   UndoOperateBody,
 } from '@/api/types/order-steps'
@@ -54,6 +55,14 @@ export function amountRefusal(price: string): string {
   if (price === '') return '请输入补款金额'
   if (!AMOUNT.test(price) || !(Number(price) > 0)) return '请输入正确的补款金额'
   return ''
+}
+
+/**
+ * The number a top-up request names its order by: the origin's number; an order that came
+ * to the platform directly has none, and goes by its own.
+ */
+export function replenishOrderNo(order: StepOrder): string {
+  return isSet(order.third_order_sn) ? textOf(order.third_order_sn) : textOf(order.order_sn)
 }
 
 export function newReplenishment(form: ReplenishForm, orderNo: unknown, source: Source): ReplenishmentNewBody {
