@@ -4,7 +4,7 @@ import { t } from '../core/schema'
 import type { OrderRecord, Rec } from '../fixtures/orders'
 import { masterTopUp } from '../fixtures/order-steps'
 import { now } from './helpers'
-import { adjustOffer, nextSeq } from './orderFlow'
+import { adjustOffer, nextSeq, waits } from './orderFlow'
 
 // Appointment anomalies and the money renegotiated on an order: the master's
 // top-up request and his answers to the merchant's top-up and refund.
@@ -27,8 +27,6 @@ function inWork(o: OrderRecord): boolean {
   const s = Number(o.detail.order.order_status)
   return s >= 400 && s <= 800
 }
-
-const waits = (value: unknown): boolean => value !== null && value !== undefined && String(value) === '0'
 
 function pictures(text: unknown): string[] {
   return String(text ?? '')

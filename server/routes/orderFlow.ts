@@ -240,7 +240,8 @@ export function accept(o: OrderRecord, shareActivity: boolean): void {
   if (shareActivity) o.detail.order.bonus_complete = 1
 }
 
-const waits = (value: unknown): boolean => value !== null && value !== undefined && String(value) === '0'
+/** A money request waits for an answer while its state reads 0. */
+export const waits = (value: unknown): boolean => value !== null && value !== undefined && String(value) === '0'
 const amountOf = (value: unknown, fallback: string): string => {
   const n = Number(value)
   return Number.isFinite(n) && n > 0 ? n.toFixed(2) : fallback

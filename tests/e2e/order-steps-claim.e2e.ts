@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { crc32, deflateSync } from 'node:zlib'
 import { relaunch, topPage } from './harness'
 import { answerModal, DETAIL, modal, posted, routes, titleOf, toast, useJourney } from './order-detail-steps'
+import { pickPictures } from './order-steps-support'
 
 const j = useJourney()
 
@@ -10,27 +10,9 @@ const ORDER = 10015
 const ORDER_SN = 'LP20250515'
 const FORM = 'pages/order-detail/complaint-form'
 
-function png(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([head, body, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(2, 0)
-  ihdr.writeUInt32BE(2, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const raw = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 255, 0, 0, 255, 0, 0])
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-
 describe('the rights-claim form', () => {
   it('refuses in order, files one claim for a double tap, and gives way to the order under claim', async () => {
     const { page } = j
-    await page.evaluate(() => localStorage.setItem('android.permission.READ_EXTERNAL_STORAGE', '1'))
     const top = topPage(page)
     const submit = top.locator('[data-test="claim-submit"]')
 
@@ -48,10 +30,7 @@ describe('the rights-claim form', () => {
     await toast(page, '您还没有上传维权图片').waitFor()
     expect(await posted(j, '/master/safe.json')).toEqual([])
 
-    await top.locator('[data-test="img-add"]').click()
-    const chooser = page.waitForEvent('filechooser')
-    await page.getByText('从相册选择', { exact: true }).click()
-    await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: png() }])
+    await pickPictures(page, top.locator('[data-test="img-add"]'), ['proof.png'])
     await expect.poll(() => top.locator('[data-test="img-tile"]').count()).toBe(1)
 
     // a slow reply: the second tap falls inside it

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { topPage } from './harness'
 import { openDetail, posted, toast, useJourney } from './order-detail-steps'
+import { openOnClock } from './order-steps-support'
 
 const j = useJourney()
 
@@ -10,9 +11,7 @@ const ORDER = 10005
 describe("the master's extra fee", () => {
   it('asks with an amount alone, holds a cancel back within 3 s, then withdraws the request', async () => {
     const { page } = j
-    await page.clock.install()
-    await page.goto(j.s.url + '/')
-    await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+    await openOnClock(j)
     await openDetail(page, ORDER)
     const top = topPage(page)
     const link = top.locator('[data-test="mst-fee-link"]')

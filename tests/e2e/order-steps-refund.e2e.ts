@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pullDown, topPage } from './harness'
 import { answerModal, merchant, modal, openDetail, posted, toast, useJourney } from './order-detail-steps'
+import { openOnClock } from './order-steps-support'
 
 const j = useJourney()
 
@@ -10,9 +11,7 @@ const ORDER = 10026
 describe("answering the merchant's refund", () => {
   it('blocks the steps until answered, refuses with the typed reason, then agrees to a new request without it', async () => {
     const { page } = j
-    await page.clock.install()
-    await page.goto(j.s.url + '/')
-    await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+    await openOnClock(j)
     await openDetail(page, ORDER)
     const top = topPage(page)
     const popup = top.locator('[data-test="mch-fee-popup"]')

@@ -1,72 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { acceptCode } from '../../server/fixtures/order-steps'
 import { pullDown, topPage } from './harness'
 import { answerModal, DETAIL, modal, openDetail, posted, routes, titleOf, toast, useJourney } from './order-detail-steps'
+import { openOnClock, pickPictures, pickTomorrow } from './order-steps-support'
 
 const j = useJourney()
 
 // The certified master's delivery order that waits for the appointment.
 const ORDER = 10028
 
-/** A small solid-colour PNG. */
-function png(rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([head, body, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(4, 0)
-  ihdr.writeUInt32BE(4, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 4 }, () => rgb).flat())])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 4 }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 const top = (page: Page) => topPage(page)
-
-/** Picks pictures into the picture field at `index` of the top page through the album. */
-async function upload(page: Page, index: number, names: string[]) {
-  await top(page).locator('.s-imguploader').nth(index).locator('[data-test="img-add"]').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择', { exact: true }).click()
-  await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: png([40 * i, 120, 200]) })))
-}
-
-/** Taps the option after the selected one in a column of the kit picker that is open. */
-async function nextOption(page: Page, column: number): Promise<boolean> {
-  const col = top(page).locator('[data-test="date-step"] .van-picker-column').nth(column)
-  const selected = col.locator('.van-picker-column__item--selected')
-  const next = selected.locator('xpath=following-sibling::li[1]')
-  if ((await next.count()) === 0) return false
-  const text = await next.textContent()
-  await next.click()
-  await expect.poll(() => selected.textContent()).toBe(text)
-  return true
-}
-
-/** Chooses tomorrow at the present minute in the date and time steps. */
-async function pickTomorrow(page: Page) {
-  await top(page).locator('[data-test="time-picker-open"]').click()
-  await top(page).locator('[data-test="date-step"]').waitFor()
-  if (!(await nextOption(page, 2))) {
-    // the last day of the month: the first day of the next one
-    await nextOption(page, 1)
-    await top(page).locator('[data-test="date-step"] .van-picker-column').nth(2).locator('li').first().click()
-  }
-  await top(page).locator('[data-test="date-step"] .van-picker__confirm').click()
-  await top(page).locator('[data-test="time-step"] .van-picker__confirm').click()
-}
 
 async function confirmStep(page: Page, button: string, confirm = '确认提交') {
   await top(page).locator(`[data-test="${button}"]`).click()
@@ -83,13 +27,9 @@ describe('carrying an order from the appointment to the money', () => {
   it('appoints, picks up, clocks in, inspects, completes, is accepted by its code and shares for the red packet', async () => {
     const { page } = j
     // the page's clock, so that the repeat guard's and the poster's windows can be passed at once
-    await page.clock.install()
-    await page.goto(j.s.url + '/')
-    await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
-    // the album was allowed before; the phone's share sheet is recorded
+    await openOnClock(j)
+    // the phone's share sheet is recorded
     await page.evaluate(() => {
-      localStorage.setItem('android.permission.READ_EXTERNAL_STORAGE', '1')
-      localStorage.setItem('android.permission.CAMERA', '1')
       const shared: string[] = []
       Object.assign(window, { __shares: shared })
       Object.assign(navigator, {
@@ -117,7 +57,7 @@ describe('carrying an order from the appointment to the money', () => {
     await expect.poll(() => titleOf(page)).toBe('待验货订单详情页')
 
     // inspection with two pictures, sent in upload order
-    await upload(page, 0, ['first.png', 'second.png'])
+    await pickPictures(page, top(page).locator('[data-test="img-add"]'), ['first.png', 'second.png'])
     await expect.poll(() => top(page).locator('[data-test="img-tile"]').count()).toBe(2)
     await confirmStep(page, 'goods-complete')
     await expect.poll(() => titleOf(page)).toBe('待完工订单详情页')
@@ -127,7 +67,7 @@ describe('carrying an order from the appointment to the money', () => {
     expect(String(inspected.image).split(',')).toHaveLength(2)
 
     // completion with a picture and a remark
-    await upload(page, 0, ['done.png'])
+    await pickPictures(page, top(page).locator('[data-test="img-add"]').first(), ['done.png'])
     await expect.poll(() => top(page).locator('[data-test="img-tile"]').count()).toBe(1)
     await top(page).locator('[data-test="complete-remark"]').fill('已按要求安装完毕')
     await top(page).locator('[data-test="complete-submit"]').click()

@@ -1,7 +1,7 @@
 // Fault-suite rows of the work steps, the money requests, the rights cards and the
 // rights-claim form.
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
+import { pickPictures, pickTomorrow } from '../../e2e/order-steps-support'
 import type { ButtonRow, SubmitRow, TextRow } from './types'
 
 const detail = (id: number) => `/pages/order-detail/order-detail?order_id=${id}`
@@ -31,50 +31,9 @@ const toQuestion = (name: string, confirm: string) => async (page: Page) => {
   await page.locator(modalConfirm(confirm)).last().waitFor()
 }
 
-/** Tomorrow at the present minute in the open time picker. */
-async function pickTomorrow(page: Page) {
-  await top(page).locator('[data-test="time-picker-open"]').click()
-  const date = top(page).locator('[data-test="date-step"]')
-  await date.waitFor()
-  const day = date.locator('.van-picker-column').nth(2)
-  const next = day.locator('.van-picker-column__item--selected').locator('xpath=following-sibling::li[1]')
-  if (await next.count()) await next.click()
-  else {
-    await date.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected').locator('xpath=following-sibling::li[1]').click()
-    await day.locator('li').first().click()
-  }
-  await date.locator('.van-picker__confirm').click()
-  await top(page).locator('[data-test="time-step"] .van-picker__confirm').click()
-}
-
-function png(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([head, body, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(1, 0)
-  ihdr.writeUInt32BE(1, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from([0, 32, 206, 171]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /** One picture into the first picture field of the page, through the album. */
 async function addPicture(page: Page) {
-  await page.evaluate(() => localStorage.setItem('android.permission.READ_EXTERNAL_STORAGE', '1'))
-  await top(page).locator('[data-test="img-add"]').first().click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择', { exact: true }).click()
-  await (await chooser).setFiles([{ name: 'proof.png', mimeType: 'image/png', buffer: png() }])
+  await pickPictures(page, top(page).locator('[data-test="img-add"]').first(), ['proof.png'])
   await top(page).locator('[data-test="img-tile"]').first().waitFor()
 }
 

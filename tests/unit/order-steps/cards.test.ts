@@ -165,6 +165,6 @@ describe('the ending cards', () => {
     expect(card.text('[data-test="comment-content"]')).toBe('很好')
     card.rt.stop()
     card = await mountCard(CloseInfo, detail)
-    expect(card.text('[data-test="close-info"] .ending-line')).toBe('关闭原因平台判定关闭')
+    expect(card.text('[data-test="close-info"] .line')).toBe('关闭原因平台判定关闭')
   })
 })
