@@ -1,5 +1,6 @@
 import { defaultSettings, FIXTURE_PASSWORD, FIXTURE_WALLET_PASSWORD, servicePromises, serviceScores, type AccountFixture } from '../fixtures/accounts'
-import { activityLog, goodsPriceGroups, inviteEnvelopes, inviteGuests, offerConfigFixture } from '../fixtures/activity'
+import { activityLog, inviteEnvelopes, inviteGuests } from '../fixtures/activity'
+import { goodsPriceGroups, offerConfigFixture } from '../fixtures/autooffer'
 import { categoryName } from '../fixtures/categories'
 import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
@@ -55,7 +56,7 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
 
 function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
   const goodsPrices = goodsPriceGroups()
-  const { brief, price_upper, price_lower, price_per_km } = offerConfigFixture
+  const { price_per_km, ...platform } = offerConfigFixture
   return {
     book,
     offerConfig: {
@@ -63,9 +64,7 @@ function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
       home_status: f.rich ? 1 : 0,
       usual_address: f.location ? f.location.address : '',
       goods_count: goodsPrices.flatMap((g) => g.list).filter((x) => x.status === 1).length,
-      brief,
-      price_upper,
-      price_lower,
+      ...platform,
     },
     goodsPrices,
     pricePerKm: price_per_km,

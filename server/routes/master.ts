@@ -308,6 +308,7 @@ export default defineGroup('master', {
           const when = Number(o.detail.order.up_door_time)
           return when > 0 && when >= from && when <= to
         })
+        .sort((a, b) => Number(a.detail.order.up_door_time) - Number(b.detail.order.up_door_time))
         .map(calendarRow)
       return paged(ctx, rows)
     },

@@ -1,5 +1,4 @@
 import { abs } from '../core/urls'
-import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
@@ -112,23 +111,6 @@ export function calendarRow(o: OrderRecord): Rec {
     up_door_time: stamp(Number(order.up_door_time)),
     service_area: order.full_address,
     offer_type: order.offer_type,
-  }
-}
-
-export function transferRow(master: Master, t: TransferRecord): Rec {
-  const order = [...master.orders.book.own, ...master.orders.book.others].find((o) => o.detail.order.order_id === t.order_id)
-  return {
-    transfer_id: t.transfer_id,
-    order_name: order?.detail.order.order_name ?? '',
-    source: order?.detail.source ?? 1,
-    goods_images: order ? picture(order) : '',
-    status: String(t.status),
-    create_time: t.create_time,
-    order_status: t.order_status,
-    reason: t.reason,
-    end_time: t.end_time,
-    order_price: t.order_price,
-    push_master_name: t.nameinfo,
   }
 }
 

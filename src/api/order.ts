@@ -2,6 +2,8 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { OrderCountMap } from './types/orders'
+import type { LastMaster, MasterInspect, MasterInspectBody, TransferAddBody, TransferCancelBody, TransferIdBody } from './types/transfer'
 import type { PageReply } from './types/common'
 import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
 import type { AppointBody, AppointEditBody, CompletedBody, InspectionBody, OrderIdBody, WaitFinishWorkBody } from './types/order-steps'
@@ -20,7 +22,7 @@ export const offerRecord = (body: Body = {}) => $fetch<unknown>($api.order.offer
 export const bidList = (body: Body = {}) => $fetch<unknown>($api.order.bidList, body)
 
 /** /order/count-list.json */
-export const countList = (body: Body = {}) => $fetch<unknown>($api.order.countList, body)
+export const countList = () => $fetch<OrderCountMap | null>($api.order.countList)
 
 /** /order/receive.json */
 export const receive = (body: HallQuery | HallCountQuery, page = 1) =>
@@ -69,19 +71,19 @@ export const completed = (body: CompletedBody) => $fetch<null>($api.order.comple
 export const completeSms = (body: OrderIdBody) => $fetch<null>($api.order.completeSms, { ...body })
 
 /** /order/transfer-order-add.json */
-export const transferOrderAdd = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderAdd, body)
+export const transferOrderAdd = (body: TransferAddBody) => $fetch<unknown>($api.order.transferOrderAdd, { ...body })
 
 /** /order/transfer-order-accept.json */
-export const transferOrderAccept = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderAccept, body)
+export const transferOrderAccept = (body: TransferIdBody) => $fetch<unknown>($api.order.transferOrderAccept, { ...body })
 
 /** /order/transfer-order-cancel.json */
-export const transferOrderCancel = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderCancel, body)
+export const transferOrderCancel = (body: TransferCancelBody) => $fetch<unknown>($api.order.transferOrderCancel, { ...body })
 
 /** /order/master-inspect.json */
-export const masterInspect = (body: Body = {}) => $fetch<unknown>($api.order.masterInspect, body)
+export const masterInspect = (body: MasterInspectBody) => $fetch<MasterInspect | null>($api.order.masterInspect, { ...body })
 
 /** /order/last-master.json */
-export const lastMaster = (body: Body = {}) => $fetch<unknown>($api.order.lastMaster, body)
+export const lastMaster = () => $fetch<LastMaster | null>($api.order.lastMaster)
 
 /** /order/transfer-order-list.json */
 export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderList, body)
