@@ -1,5 +1,5 @@
-import { defineGroup, type RequestContext } from '../core/endpoint'
-import { fail, ok, type Envelope } from '../core/envelope'
+import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
+import { fail, ok } from '../core/envelope'
 import { t } from '../core/schema'
 import type { OrderRecord, Rec } from '../fixtures/orders'
 import { masterTopUp } from '../fixtures/order-steps'
@@ -35,7 +35,7 @@ function pictures(text: unknown): string[] {
     .filter(Boolean)
 }
 
-function replenish(ctx: RequestContext): Envelope {
+function replenish(ctx: RequestContext): Reply<null> {
   const { body } = ctx
   const order = orderByNo(ctx, body.orderNo)
   if (!order || !inWork(order)) return fail('订单不存在或当前不能补款')

@@ -12,6 +12,7 @@ import { goodsTemplates } from '../fixtures/goods'
 import { newCase } from '../fixtures/order-steps'
 import { isMobile, now, paged, smsCodeOk, wrongCode } from './helpers'
 import { calendarRow } from './orderViews'
+import type { SkillEntry } from '../../src/api/types/profile'
 
 // The master's own records: profile and certification, wallet and deposit,
 // bank cards, badges, help articles, settings and the agreements.
@@ -27,7 +28,7 @@ const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.sl
 const ID_TEXT = /^\d+$/
 
 /** The skills a master sends as JSON text: a non-empty list of `{cate_id, server_id}` of known categories, or why not. */
-function parseSkills(text: string): Array<{ cate_id: number; server_id: string; name: string }> | string {
+function parseSkills(text: string): SkillEntry[] | string {
   let list: unknown
   try {
     list = JSON.parse(text)
@@ -53,7 +54,7 @@ export default defineGroup('master', {
     schema: { name: t.str(), address: t.str(), latitude: t.text(), longitude: t.text() },
     handle: ({ master, body }) => {
       if (!String(body.address).trim()) return fail('请先选择您的地址～')
-      master.account.my.location = { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude }
+      master.account.my.location = { name: String(body.name), address: String(body.address), latitude: String(body.latitude), longitude: String(body.longitude) }
       return ok(null, '地址保存成功')
     },
   },

@@ -1,5 +1,6 @@
-import type { RequestContext } from '../core/endpoint'
-import { fail, ok, softFail, type Envelope } from '../core/envelope'
+import type { TakeReply } from '../../src/api/types/order'
+import type { Reply, RequestContext } from '../core/endpoint'
+import { fail, ok, softFail, type Envelope, type Refusal } from '../core/envelope'
 import type { Master } from '../core/state'
 import { offerRecord, stamp, type OrderRecord, type Rec } from '../fixtures/orders'
 import { acceptCode, APPOINT_EDIT_LIMIT, COMPLAINT, merchantRefund, merchantTopUp, newCase, PAYMENT_COMMENT, RULINGS } from '../fixtures/order-steps'
@@ -38,17 +39,18 @@ function hired(o: OrderRecord, at: number): void {
   if (o.own) o.own.hire = 2
 }
 
-export interface Step {
+/** One step; `R` is the data of its success reply (the app's reply type of the endpoint). */
+export interface Step<R = unknown> {
   /** the statuses the step starts from */
   from: readonly number[]
   /** what a refusal for another status says */
-  refuse: string | ((o: OrderRecord) => Envelope)
+  refuse: string | ((o: OrderRecord) => Reply<R>)
   /** 'hall': an order open to him that he has not taken yet; 'own' (default): one of his own */
   where?: 'own' | 'hall'
   /** a refusal that the body or the master's state calls for, after the status check */
-  check?: (o: OrderRecord, ctx: RequestContext) => Envelope | undefined
-  /** moves the order on; gives the reply's data */
-  advance?: (o: OrderRecord, ctx: RequestContext) => unknown
+  check?: (o: OrderRecord, ctx: RequestContext) => Reply<R> | undefined
+  /** moves the order on; gives the reply's data (none: null) */
+  advance?: (o: OrderRecord, ctx: RequestContext) => R | void
   /** the success message */
   done: string
 }
@@ -60,8 +62,8 @@ function locate(master: Master, id: unknown, where: 'own' | 'hall'): OrderRecord
 }
 
 /** The handler of one step: the order must be his (or open to him) and in a status the step starts from. */
-export function runStep(step: Step) {
-  return (ctx: RequestContext): Envelope => {
+export function runStep<R = null>(step: Step<R>) {
+  return (ctx: RequestContext): Reply<R | null> => {
     const where = step.where ?? 'own'
     const o = locate(ctx.master, ctx.body.order_id, where)
     if (!o) {
@@ -71,12 +73,12 @@ export function runStep(step: Step) {
     if (!step.from.includes(statusOf(o))) return typeof step.refuse === 'string' ? fail(step.refuse) : step.refuse(o)
     const refusal = step.check?.(o, ctx)
     if (refusal) return refusal
-    return ok(step.advance ? (step.advance(o, ctx) ?? null) : null, step.done)
+    return ok(step.advance ? ((step.advance(o, ctx) ?? null) as R | null) : null, step.done)
   }
 }
 
 /** Takes today's quote or grab from the deposit's quota; a refusal when none is left. */
-function useQuota(master: Master, fixed: boolean): Envelope | undefined {
+function useQuota(master: Master, fixed: boolean): Refusal | undefined {
   const bond = master.money.bond
   if (Number(bond.status) !== 1) return fail('很抱歉！您已被禁止接单，具体原因以及解禁时间请咨询客服！')
   const [left, used] = fixed
@@ -101,11 +103,11 @@ function take(master: Master, o: OrderRecord, price: string, status: number): vo
   if (status === 400) hired(o, at)
 }
 
-const takenElsewhere = (o: OrderRecord): Envelope =>
+const takenElsewhere = (o: OrderRecord): Reply<TakeReply> =>
   statusOf(o) >= 1200 ? softFail('很抱歉，该订单已被其他师傅承接，您可以查看其他待报价订单') : fail('该订单当前不能报价')
 
 /** A quote on a bidding order: it waits for the merchant's hire (100). */
-export const quote: Step = {
+export const quote: Step<TakeReply> = {
   where: 'hall',
   from: [100],
   refuse: takenElsewhere,
@@ -123,7 +125,7 @@ export const quote: Step = {
 }
 
 /** A grab of a fixed-price order: a partner order is hired at once (400), another waits (100). */
-export const grab: Step = {
+export const grab: Step<TakeReply> = {
   where: 'hall',
   from: [100],
   refuse: (o) => fail(statusOf(o) >= 1200 ? '手慢了，订单已被其他师傅抢走' : '该订单当前不能抢单'),
@@ -135,7 +137,7 @@ export const grab: Step = {
   done: '抢单成功',
 }
 
-function doorTime(ctx: RequestContext): Envelope | undefined {
+function doorTime(ctx: RequestContext): Refusal | undefined {
   const when = Number(ctx.body.up_door_time)
   if (when < now()) return fail('预约时间不能早于当前时间')
   if (when >= now() + 90 * 86400) return fail('预约时间不能超过3个月')
@@ -328,7 +330,7 @@ export const merchantActs = {
       for (const step of [200, 300]) if (!process.some((p) => Number(p.status) === step)) process.push({ status: step, time: now() })
       const ruling = RULINGS[params.duty === 'master' ? 'master' : 'merchant']
       Object.assign(safe, ruling, { status: 300, process })
-      if (o.detail.offer && Number(ruling.deduction_master) > 0) o.detail.offer.deduction_money = ruling.deduction_master
+      if (o.detail.offer && Number(ruling.deduction_master) > 0) o.detail.offer.deduction_money = String(ruling.deduction_master)
       setStatus(o, statusOf(o) + 1)
     },
   },

@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body, Envelope, NumberLike, PageBody, PageReply } from './types/common'
+import type { JoinBody } from './types/account'
 import type {
   AlipayBody,
   BankAddBody,
@@ -40,7 +41,7 @@ export const locationEdit = (body: LocationEditBody) => $fetch<null>($api.master
 export const skillAdd = (body: SkillAddBody) => $fetch<null>($api.master.skillAdd, body)
 
 /** /master/join.json */
-export const join = (body: Body = {}) => $fetch<unknown>($api.master.join, body)
+export const join = (body: JoinBody) => $fetch<null>($api.master.join, body)
 
 /** /master/bank-detail.json */
 export const bankDetail = () => $fetch<BankCard[]>($api.master.bankDetail)

@@ -7,7 +7,7 @@ import type { LastMaster, MasterInspect, MasterInspectBody, TransferAddBody, Tra
 import type { PageReply } from './types/common'
 import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
 import type { AppointBody, AppointEditBody, CompletedBody, InspectionBody, OrderIdBody, WaitFinishWorkBody } from './types/order-steps'
-import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, UpdateClientTelBody } from './types/order'
+import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, TransferDetailBody, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
 export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
@@ -89,7 +89,7 @@ export const lastMaster = () => $fetch<LastMaster | null>($api.order.lastMaster)
 export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderList, body)
 
 /** /order/transfer-order-detail.json */
-export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderDetail, body)
+export const transferOrderDetail = (body: TransferDetailBody = {}) => $fetch<OrderDetail>($api.order.transferOrderDetail, body)
 
 /** /order/appoint-edit.json */
 export const appointEdit = (body: AppointEditBody) => $fetch<null>($api.order.appointEdit, { ...body })

@@ -136,6 +136,8 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
       hasTouch: true,
       deviceScaleFactor: 2,
       locale: 'zh-CN',
+      // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
+      timezoneId: process.env.TZ || undefined,
     })
     contexts.push(context)
     const page = await context.newPage()
