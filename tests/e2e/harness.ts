@@ -37,7 +37,7 @@ export function findChromium(): string {
 export interface Control {
   /** Back to the initial data; forgets scripts and the request log. */
   reset(): Promise<void>
-  /** Scripted replies for the next requests of a path ({ path, status, msg, data, raw, delay_ms, times }). */
+  /** Scripted replies for the next requests of a path ({ path, status, msg, data, raw, delay_ms, times, patch }). */
   script(script: Record<string, unknown>): Promise<void>
   /** The requests since the last reset, of one path or all. */
   log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>>

@@ -1,0 +1,72 @@
+// Outside links: every link of the seeded set comes in through the app's URL scheme, most as
+// the link that brings the running app to the front, some as the link that starts it. None
+// may raise an error, run a payload, or leave anything but pages of the table on the stack.
+import { beforeAll, describe, expect, it } from 'vitest'
+import { allowedRoute, schemeLinks, type SchemeLink } from './links'
+import { clear, routes, seen, settle, useStage, useTally, type Lane } from './stage'
+import { relaunch } from '../../e2e/harness'
+
+const stage = useStage()
+const tally = useTally('outside links (URL scheme)')
+
+const LANES = 4
+/** How long the app waits before it follows a link. */
+const JUMP_DELAY = 1000
+/** A page of the table that nothing opens on its own: the stack each link starts from. */
+const BASE = '/pages/more/more'
+/** Every how many links one starts the app instead of bringing it to the front. */
+const COLD_EVERY = 8
+
+const links = schemeLinks()
+
+async function bringToFront(lane: Lane, link: SchemeLink) {
+  await relaunch(lane.page, BASE)
+  await clear(lane)
+  await lane.page.evaluate((args) => {
+    const rt = window.__runtime!
+    rt.appHide()
+    rt.setLaunchArgs(args)
+    rt.appShow()
+  }, link.args)
+}
+
+async function coldStart(lane: Lane, link: SchemeLink) {
+  lane.errors.length = 0
+  await lane.page.goto(`${stage.s.url}/?${new URLSearchParams({ launch: link.args })}`)
+  await lane.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+}
+
+/** What is wrong after a link was followed: errors, payloads that ran, routes that may not stand on the stack, a page of the table that did not open. */
+async function problemsAfter(lane: Lane, link: SchemeLink): Promise<string[]> {
+  await lane.page.clock.fastForward(JUMP_DELAY)
+  await settle(lane.page)
+  const problems = [...lane.errors]
+  const { ran } = await seen(lane.page)
+  if (ran.length) problems.push(`payloads ran: ${ran.join(', ')}`)
+  const stack = await routes(lane.page)
+  const wrong = stack.filter((r) => !allowedRoute(r))
+  if (wrong.length) problems.push(`on the stack: ${wrong.join(', ')}`)
+  if (link.opens && !stack.includes(link.opens)) problems.push(`${link.opens} did not open: ${stack.join(', ')}`)
+  return problems
+}
+
+const chunks = Array.from({ length: LANES }, (_, lane) => links.filter((_l, i) => i % LANES === lane))
+
+describe(`${links.length} scheme links`, () => {
+  // the lanes share the stand-in: its data is put back once, and each lane keeps its own login
+  beforeAll(() => stage.s.control.reset())
+
+  it.concurrent.each(chunks.map((chunk, i) => [i + 1, chunk] as const))('lane %i follows its links safely', async (_n, chunk) => {
+    const lane = await stage.lane({}, { clock: true })
+    await stage.signIn(lane)
+    const problems: string[] = []
+    for (const [i, link] of chunk.entries()) {
+      const cold = i % COLD_EVERY === COLD_EVERY - 1
+      if (cold) await coldStart(lane, link)
+      else await bringToFront(lane, link)
+      problems.push(...tally.record(`${cold ? 'start' : 'front'} ${link.name}`, await problemsAfter(lane, link)).map((p) => `${link.name}: ${p}`))
+    }
+    await lane.context.close()
+    expect(problems).toEqual([])
+  })
+})
