@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 
 // The app's fault suite: the built test app (dist-e2e/) against hostile text, outside links,
-// double taps and lost replies, driven in Chromium. Each table file runs its own stand-in.
+// double taps and lost replies, driven in Chromium; each row group on a stand-in of its own.
 export default defineConfig({
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   test: {
@@ -10,7 +10,9 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 4,
-    testTimeout: 120_000,
+    testTimeout: 300_000,
+    // row groups of one table run side by side, each on a stand-in of its own
+    maxConcurrency: 3,
     hookTimeout: 120_000,
   },
 })

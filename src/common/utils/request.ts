@@ -176,7 +176,12 @@ async function send<T>(path: string, data: Record<string, unknown> | undefined, 
   }
 
   const body = reply.data
-  if (!body || typeof body !== 'object') throw body
+  if (!body || typeof body !== 'object') {
+    // a plain text or an empty body (a proxy's error page, a cut reply): without a word the
+    // master would never learn that the call failed
+    showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+    throw body
+  }
   const envelope = body as Record<string, unknown>
   if (envelope.status === 1) return envelope as unknown as ResponseEnvelope<T>
 
@@ -188,8 +193,8 @@ async function send<T>(path: string, data: Record<string, unknown> | undefined, 
 
 /**
  * Posts a JSON request. Completes with the whole envelope when its status is the number 1;
- * fails with the reply body, with undefined (empty path or repeat refused), or with a
- * TransportError after the toast "网络异常，请稍后重试".
+ * fails with the reply body (a body that is no JSON object after the toast "网络异常，请稍后重试"),
+ * with undefined (empty path or repeat refused), or with a TransportError after that toast.
  */
 export function $fetch<T = any>(
   path: string,

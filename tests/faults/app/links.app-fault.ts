@@ -1,10 +1,9 @@
 // Outside links: every link of the seeded set comes in through the app's URL scheme, most as
 // the link that brings the running app to the front, some as the link that starts it. None
 // may raise an error, run a payload, or leave anything but pages of the table on the stack.
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import { allowedRoute, schemeLinks, type SchemeLink } from './links'
-import { clear, routes, seen, settle, useStage, useTally, type Lane } from './stage'
-import { relaunch } from '../../e2e/harness'
+import { clear, relaunchTo, routes, seen, settle, useStage, useTally, type Lane } from './stage'
 
 const stage = useStage()
 const tally = useTally('outside links (URL scheme)')
@@ -20,7 +19,7 @@ const COLD_EVERY = 8
 const links = schemeLinks()
 
 async function bringToFront(lane: Lane, link: SchemeLink) {
-  await relaunch(lane.page, BASE)
+  await relaunchTo(lane.page, BASE)
   await clear(lane)
   await lane.page.evaluate((args) => {
     const rt = window.__runtime!
@@ -32,7 +31,7 @@ async function bringToFront(lane: Lane, link: SchemeLink) {
 
 async function coldStart(lane: Lane, link: SchemeLink) {
   lane.errors.length = 0
-  await lane.page.goto(`${stage.s.url}/?${new URLSearchParams({ launch: link.args })}`)
+  await lane.page.goto(`${lane.server.url}/?${new URLSearchParams({ launch: link.args })}`)
   await lane.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
 }
 
@@ -53,20 +52,28 @@ async function problemsAfter(lane: Lane, link: SchemeLink): Promise<string[]> {
 const chunks = Array.from({ length: LANES }, (_, lane) => links.filter((_l, i) => i % LANES === lane))
 
 describe(`${links.length} scheme links`, () => {
-  // the lanes share the stand-in: its data is put back once, and each lane keeps its own login
-  beforeAll(() => stage.s.control.reset())
-
-  it.concurrent.each(chunks.map((chunk, i) => [i + 1, chunk] as const))('lane %i follows its links safely', async (_n, chunk) => {
-    const lane = await stage.lane({}, { clock: true })
-    await stage.signIn(lane)
+  it.concurrent.for(chunks.map((chunk, i) => [i + 1, chunk] as const))('lane %i follows its links safely', async ([, chunk], { expect }) => {
+    const lane = await stage.lane({ clock: true })
+    await lane.signIn()
     const problems: string[] = []
-    for (const [i, link] of chunk.entries()) {
-      const cold = i % COLD_EVERY === COLD_EVERY - 1
-      if (cold) await coldStart(lane, link)
-      else await bringToFront(lane, link)
-      problems.push(...tally.record(`${cold ? 'start' : 'front'} ${link.name}`, await problemsAfter(lane, link)).map((p) => `${link.name}: ${p}`))
+    try {
+      for (const [i, link] of chunk.entries()) {
+        const cold = i % COLD_EVERY === COLD_EVERY - 1
+        const name = `${cold ? 'start' : 'front'} ${link.name}`
+        let found: string[]
+        try {
+          if (cold) await coldStart(lane, link)
+          else await bringToFront(lane, link)
+          found = await problemsAfter(lane, link)
+        } catch (err) {
+          found = [`broke: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`]
+        }
+        problems.push(...tally.record(name, found).map((p) => `${name}: ${p}`))
+        if (lane.page.isClosed()) break
+      }
+    } finally {
+      await lane.close()
     }
-    await lane.context.close()
     expect(problems).toEqual([])
   })
 })

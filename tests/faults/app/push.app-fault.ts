@@ -2,9 +2,8 @@
 // notice, and an Android phone, which follows it at once. Neither may raise an error, run a
 // payload, or leave anything but pages of the table on the stack.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { relaunch } from '../../e2e/harness'
 import { allowedRoute, pushCases } from './links'
-import { clear, routes, seen, settle, useStage, useTally, type Lane } from './stage'
+import { clear, relaunchTo, routes, seen, settle, useStage, useTally, type Lane } from './stage'
 
 const stage = useStage()
 const tally = useTally('outside links (push)')
@@ -20,26 +19,24 @@ const pushesSeen = (lane: Lane) => lane.page.evaluate(() => (window as unknown a
 
 describe(`${cases.length} push messages on ${phones.map((p) => p.platform).join(' and ')}`, () => {
   beforeAll(async () => {
-    await stage.s.control.reset()
     for (const phone of phones) {
-      phone.lane = await stage.lane({ platform: phone.platform }, { clock: true })
-      await stage.signIn(phone.lane)
+      phone.lane = await stage.lane({ query: { platform: phone.platform }, clock: true })
+      await phone.lane.signIn()
     }
   })
   afterAll(async () => {
-    for (const phone of phones) await phone.lane?.context.close()
+    for (const phone of phones) await phone.lane?.close()
   })
 
-  // one stand-in sends every push to both phones
   it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, { message }) => {
     const problems: string[] = []
     const before: number[] = []
     for (const { lane } of phones) {
-      await relaunch(lane!.page, BASE)
+      await relaunchTo(lane!.page, BASE)
       await clear(lane!)
       before.push(await pushesSeen(lane!))
     }
-    await stage.s.control.push(message)
+    for (const { lane } of phones) await lane!.server.control.push(message)
     for (const [i, { platform, lane }] of phones.entries()) {
       const page = lane!.page
       await page.waitForFunction((n) => (window as unknown as { __pushes: number }).__pushes > n, before[i])

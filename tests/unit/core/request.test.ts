@@ -183,7 +183,8 @@ describe('$fetch reply envelope', () => {
     ['status "1" as text is a failure', { status: '1', msg: 'text status' }, true, ['text status']],
     ['the certification status 2 is a failure', { status: 2, msg: '审核中', data: null }, true, ['审核中']],
     ['nothing to say: no toast', { status: 0, msg: '', data: null }, true, []],
-    ['a plain text body fails unchanged', 'Bad Gateway page', true, []],
+    ['a plain text body fails unchanged, after the network toast', 'Bad Gateway page', true, ['网络异常，请稍后重试']],
+    ['an empty body fails after the network toast', '', true, ['网络异常，请稍后重试']],
   ])('%s', async (_name, body, fails, toasts) => {
     const outcome = call('/information/my.json')
     await flush()
