@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { setOwn } from './own'
 
 // What the request log keeps of a request: secrets masked, and every value cut
@@ -8,6 +9,13 @@ import { setOwn } from './own'
 const SECRET_FIELDS = new Set(['password', 'password1', 'repassword', 'pwd', 'code', 'sms_code', 'service_code', 'idcard', 'id_card'])
 
 export const MASK = '***'
+
+/** Tokens are kept only as a fingerprint: the log can tell which token came, never what it was. */
+const TOKEN_FIELDS = new Set(['token', 'access_token', 'identity_token', 'x-control-key'])
+
+export function tokenPrint(token: string): string {
+  return 'sha256:' + createHash('sha256').update(token).digest('hex').slice(0, 16)
+}
 
 const MAX_DEPTH = 8
 const MAX_ITEMS = 50
@@ -35,7 +43,9 @@ export function forLog(value: unknown, depth = 0): unknown {
   const keys = Object.keys(value)
   for (const key of keys.slice(0, MAX_ITEMS)) {
     const v = (value as Record<string, unknown>)[key]
-    setOwn(out, cutText(key), isSecretField(key) && v !== undefined && v !== null && v !== '' ? MASK : forLog(v, depth + 1))
+    const given = v !== undefined && v !== null && v !== ''
+    const kept = !given ? forLog(v, depth + 1) : isSecretField(key) ? MASK : TOKEN_FIELDS.has(key.toLowerCase()) ? tokenPrint(String(v)) : forLog(v, depth + 1)
+    setOwn(out, cutText(key), kept)
   }
   if (keys.length > MAX_ITEMS) out['…'] = `${keys.length} keys`
   return out

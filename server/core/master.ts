@@ -1,8 +1,10 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { GoodsPriceItem } from '../fixtures/activity'
+import type { GoodsPriceItem } from '../fixtures/autooffer'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
+import type { FinishedPlanRow } from '../../src/api/types/profile'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
 // its state at an obvious place: who he is and his settings, his orders, his
@@ -41,8 +43,10 @@ export interface AccountDomain {
   my: Rec
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
-  /** an agreement update waits for his consent */
-  agreementPending: boolean
+  /** the agreement update that waits for his consent */
+  agreement: AgreementInfo | null
+  /** completed work from before the orders of his book, shown after them in his gallery */
+  finishedWorks: FinishedPlanRow[]
   serviceScore: { server_points: number; appoint: number; house: number }
 }
 
@@ -54,16 +58,27 @@ export interface OrdersDomain {
   pricePerKm: number
 }
 
+/** A deposit pay-in waiting for, or settled by, the payment provider. */
+export interface PayIn {
+  trade_no: string
+  way: 'alipay' | 'wechat'
+  /** fen */
+  amount: number
+  state: 'pending' | 'paid' | 'failed'
+}
+
 /** Wallet, deposit and the ways money leaves it. */
 export interface MoneyDomain {
   balance: { app_money: string; freeze_money: string }
   walletPassword: Secret | null
-  bond: Rec
+  bond: BondRecord
   banks: BankCard[]
   nextBankId: number
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** pay-in orders handed to the payment provider, newest last */
+  payIns: PayIn[]
 }
 
 /** Messages, badges, questionnaires and popups. */

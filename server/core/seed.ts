@@ -1,9 +1,12 @@
 import { defaultSettings, FIXTURE_PASSWORD, FIXTURE_WALLET_PASSWORD, servicePromises, serviceScores, type AccountFixture } from '../fixtures/accounts'
-import { activityLog, goodsPriceGroups, inviteEnvelopes, inviteGuests, offerConfigFixture } from '../fixtures/activity'
+import { activityLog, inviteEnvelopes, inviteGuests } from '../fixtures/activity'
+import { goodsPriceGroups, offerConfigFixture } from '../fixtures/autooffer'
 import { categoryName } from '../fixtures/categories'
 import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
+import { agreements } from '../fixtures/hall'
 import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
@@ -45,24 +48,23 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
     },
     push: { ...defaultSettings.push },
     tel: { ...defaultSettings.tel },
-    agreementPending: f.pendingAgreement,
+    finishedWorks: f.rich ? finishedWorks() : [],
+    agreement: f.pendingAgreement ? structuredClone(agreements[f.pendingAgreement]) : null,
     serviceScore: { ...(f.rich ? serviceScores.rich : serviceScores.none) },
   }
 }
 
 function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
   const goodsPrices = goodsPriceGroups()
-  const { brief, price_upper, price_lower, price_per_km } = offerConfigFixture
+  const { price_per_km, ...platform } = offerConfigFixture
   return {
     book,
     offerConfig: {
-      offer_status: f.rich ? 1 : 3,
+      offer_status: f.autoOffer ?? (f.rich ? 1 : 3),
       home_status: f.rich ? 1 : 0,
       usual_address: f.location ? f.location.address : '',
       goods_count: goodsPrices.flatMap((g) => g.list).filter((x) => x.status === 1).length,
-      brief,
-      price_upper,
-      price_lower,
+      ...platform,
     },
     goodsPrices,
     pricePerKm: price_per_km,
@@ -72,22 +74,27 @@ function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
 function seedMoney(f: AccountFixture, now: number): MoneyDomain {
   const amount = Number(f.deposit.amount)
   const quota = bondQuotas.find((q) => amount >= q.from) ?? bondQuotas[bondQuotas.length - 1]
-  const used = f.rich ? bondUsedToday : { day_count_offered: 0, fixed_day_count_offered: 0, day_count_auto_offered: 0 }
+  const used = f.quotaUsedUp
+    ? { day_count_offered: quota.grade_count, fixed_day_count_offered: quota.fixed_grade_count, day_count_auto_offered: 0 }
+    : f.rich
+      ? bondUsedToday
+      : { day_count_offered: 0, fixed_day_count_offered: 0, day_count_auto_offered: 0 }
+  const autoOffer = f.autoOffer ?? (f.rich ? 1 : 0)
   return {
     balance: { ...f.balance },
     walletPassword: f.walletPassword ? makeSecret(FIXTURE_WALLET_PASSWORD) : null,
     bond: {
       amount: f.deposit.amount,
       grade: f.deposit.grade,
-      status: amount > 0 ? 1 : 0,
-      offer_status: f.rich ? 1 : 0,
-      home_status: f.rich ? 1 : 0,
+      status: amount > 0 && !f.barred ? 1 : 0,
+      offer_status: autoOffer,
+      home_status: autoOffer === 1 ? 1 : 0,
       grade_count: quota.grade_count,
       day_count_offered: used.day_count_offered,
-      day_count_remain: quota.day_count_remain,
+      day_count_remain: Math.max(0, quota.grade_count - used.day_count_offered),
       fixed_grade_count: quota.fixed_grade_count,
       fixed_day_count_offered: used.fixed_day_count_offered,
-      fixed_day_count_remain: quota.fixed_day_count_remain,
+      fixed_day_count_remain: Math.max(0, quota.fixed_grade_count - used.fixed_day_count_offered),
       day_count_auto_offered: used.day_count_auto_offered,
     },
     banks: f.bankCards ? bankCards(f.nameinfo) : [],
@@ -95,6 +102,7 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     alipay: f.alipay,
     bills: f.rich ? bills(now) : [],
     withdrawalsThisMonth: f.rich ? withdrawalsMade : 0,
+    payIns: [],
   }
 }
 
@@ -120,7 +128,7 @@ function seedActivity(f: AccountFixture): ActivityDomain {
 
 /** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
 export function seedMaster(f: AccountFixture, now: number): Master {
-  const book = f.rich ? buildOrderBook(now) : emptyBook()
+  const book = f.rich ? buildOrderBook(now) : f.hall ? { ...emptyBook(), hall: buildOrderBook(now).hall } : emptyBook()
   return {
     account: seedAccount(f, book),
     orders: seedOrders(f, book),

@@ -49,6 +49,12 @@ export default defineGroup('information', {
     schema: { province: t.text(), city: t.text(), district: t.text() },
     handle: ({ master, body }) => {
       const province = findProvince(body.province)
+      if (province && province.cities.length === 0 && body.city === '' && body.district === '') {
+        master.account.my.province = { id: province.id, name: province.name }
+        master.account.my.city = { id: '', name: '' }
+        master.account.my.district = []
+        return ok(null, '保存成功')
+      }
       const city = findCity(body.city)
       if (!province || !city || city.province.id !== province.id) return fail('服务省市不存在')
       const ids = idList(body.district)

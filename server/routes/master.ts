@@ -2,8 +2,8 @@ import { defineGroup } from '../core/endpoint'
 import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
 import { secretMatches } from '../core/state'
+import { fen, newPayIn, withdrawBalance, withdrawDeposit, yuan } from '../core/wallet'
 import { abs } from '../core/urls'
-import { agreement } from '../fixtures/activity'
 import { articles } from '../fixtures/content'
 import { categories } from '../fixtures/categories'
 import { bankBins, billDetail, billRow, bondQuestions } from '../fixtures/money'
@@ -137,19 +137,20 @@ export default defineGroup('master', {
   },
   rechargeBond: {
     schema: { type: t.str(), money: t.id() },
-    handle: ({ body }) => {
-      const amount = Number(body.money)
+    handle: ({ master, body }) => {
+      const amount = fen(body.money)
       if (body.type !== 'alipay' && body.type !== 'wechat') return fail('参数 type 应为 alipay 或 wechat')
       if (!(amount > 0)) return fail('请选择充值金额')
-      const tradeNo = `BR${Date.now()}`
-      // The payment order reaches the app as a refusal carrying appid.
+      const payIn = newPayIn(master.money, body.type, amount)
+      // The payment order reaches the app as a refusal carrying appid; the provider's
+      // stand-in (providers/payment.ts) settles it and credits the deposit.
       if (body.type === 'wechat') {
         return {
-          status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${tradeNo}`, package: 'Sign=WXPay',
-          noncestr: tradeNo.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
+          status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${payIn.trade_no}`, package: 'Sign=WXPay',
+          noncestr: payIn.trade_no.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
         }
       }
-      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${tradeNo}&total_amount=${amount.toFixed(2)}&subject=保证金充值`, data: null }
+      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${payIn.trade_no}&total_amount=${yuan(amount)}&subject=保证金充值`, data: null }
     },
   },
   badge: {
@@ -187,12 +188,13 @@ export default defineGroup('master', {
       if (type === 1 && !master.money.alipay) return fail('请先绑定支付宝账号', 2)
       if (source === 1) {
         if (body.money === undefined) return fail('缺少参数 money')
-        const amount = Number(String(body.money).trim())
-        if (!Number.isFinite(amount) || amount < 40) return fail('提现金额不得低于40元')
-        const fee = master.money.withdrawalsThisMonth >= 3 ? 2 : 0
-        if (amount + fee > Number(master.money.balance.app_money)) return fail('可提现余额不足')
-      } else if (!(Number(master.money.bond.amount) > 0)) {
-        return fail('保证金余额不足')
+        const amount = fen(body.money)
+        if (!Number.isFinite(amount) || amount < 4000) return fail('提现金额不得低于40元')
+        if (amount > fen(master.money.balance.app_money)) return fail('可提现余额不足')
+        withdrawBalance(master.money, amount)
+      } else {
+        if (!(fen(master.money.bond.amount) > 0)) return fail('保证金余额不足')
+        withdrawDeposit(master.money)
       }
       return ok(null, '提现申请已提交')
     },
@@ -223,7 +225,7 @@ export default defineGroup('master', {
           order_name: o.detail.order.order_name,
           image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
         }))
-      return paged(ctx, rows, 30)
+      return paged(ctx, [...rows, ...ctx.master.account.finishedWorks.map((w) => structuredClone(w))], 30)
     },
   },
   question: {
@@ -289,6 +291,7 @@ export default defineGroup('master', {
           const when = Number(o.detail.order.up_door_time)
           return when > 0 && when >= from && when <= to
         })
+        .sort((a, b) => Number(a.detail.order.up_door_time) - Number(b.detail.order.up_door_time))
         .map(calendarRow)
       return paged(ctx, rows)
     },
@@ -372,13 +375,15 @@ export default defineGroup('master', {
     },
   },
   masterAgreement: {
-    handle: ({ master }) => ok(master.account.agreementPending ? structuredClone(agreement) : null),
+    // nothing pending: a success without a record
+    handle: ({ master }) => ok(master.account.agreement ? structuredClone(master.account.agreement) : null),
   },
   masterAgree: {
     schema: { id: t.id() },
     handle: ({ master, body }) => {
-      if (String(body.id) !== String(agreement.id)) return fail('协议不存在')
-      master.account.agreementPending = false
+      const pending = master.account.agreement
+      if (!pending || String(body.id) !== String(pending.id)) return fail('协议不存在或已同意')
+      master.account.agreement = null
       return ok(null, '已同意')
     },
   },

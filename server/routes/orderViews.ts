@@ -1,5 +1,4 @@
 import { abs } from '../core/urls'
-import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
@@ -115,21 +114,23 @@ export function calendarRow(o: OrderRecord): Rec {
   }
 }
 
-export function transferRow(master: Master, t: TransferRecord): Rec {
-  const order = [...master.orders.book.own, ...master.orders.book.others].find((o) => o.detail.order.order_id === t.order_id)
-  return {
-    transfer_id: t.transfer_id,
-    order_name: order?.detail.order.order_name ?? '',
-    source: order?.detail.source ?? 1,
-    goods_images: order ? picture(order) : '',
-    status: String(t.status),
-    create_time: t.create_time,
-    order_status: t.order_status,
-    reason: t.reason,
-    end_time: t.end_time,
-    order_price: t.order_price,
-    push_master_name: t.nameinfo,
+const MOBILE_RUN = /1[3-9]\d{9}/g
+// Order and parcel numbers are long digit runs that are not phones.
+const NOT_A_PHONE = /(_sn|_no)$|^pickup_code$/
+
+function maskTexts(part: Rec): void {
+  for (const [key, value] of Object.entries(part)) {
+    if (typeof value === 'string' && !NOT_A_PHONE.test(key)) part[key] = value.replace(MOBILE_RUN, (m) => `${m.slice(0, 5)}****${m.slice(-2)}`)
   }
+}
+
+/** Until the merchant has hired him (400) the master gets the phone numbers masked. */
+export function maskedBelowHire(detail: Rec): Rec {
+  const order = detail.order as Rec
+  if (Number(order.order_status) >= 400) return detail
+  maskTexts(order)
+  if (detail.logistics_data) maskTexts(detail.logistics_data as Rec)
+  return detail
 }
 
 export function detailOf(o: OrderRecord, transfer?: TransferRecord): Rec {

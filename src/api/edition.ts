@@ -2,12 +2,13 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { AboutReply } from './types/profile'
 
 /** /edition/check.json */
 export const check = (body: Body = {}) => $fetch<unknown>($api.edition.check, body)
 
 /** /edition/about.json */
-export const about = (body: Body = {}) => $fetch<unknown>($api.edition.about, body)
+export const about = () => $fetch<AboutReply>($api.edition.about)
 
 /** /edition/get-client.json */
 export const getClient = (body: Body = {}) => $fetch<unknown>($api.edition.getClient, body)

@@ -1,12 +1,14 @@
 // Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
-import type { PageReply } from './types/common'
+import type { Body, PageReply } from './types/common'
+import type { WalletPasswordBody } from './types/wallet'
 import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
+import type { BondRecord } from './types/hall'
+import type { ChangeCityBody, ChangeHeadPhotoBody, MyRecord, ReviseMyBody } from './types/profile'
 
 /** /information/my.json */
-export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
+export const my = () => $fetch<MyRecord>($api.information.my)
 
 /** /information/my-status.json */
 export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.myStatus, body)
@@ -15,13 +17,13 @@ export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.my
 export const money = (body: Body = {}) => $fetch<unknown>($api.information.money, body)
 
 /** /information/revise-my.json */
-export const reviseMy = (body: Body = {}) => $fetch<unknown>($api.information.reviseMy, body)
+export const reviseMy = (body: ReviseMyBody) => $fetch<null>($api.information.reviseMy, body)
 
 /** /information/change-head-photo.json */
-export const changeHeadPhoto = (body: Body = {}) => $fetch<unknown>($api.information.changeHeadPhoto, body)
+export const changeHeadPhoto = (body: ChangeHeadPhotoBody) => $fetch<null>($api.information.changeHeadPhoto, body)
 
 /** /information/change-city.json */
-export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.changeCity, body)
+export const changeCity = (body: ChangeCityBody) => $fetch<null>($api.information.changeCity, body)
 
 /** /information/message-count.json */
 export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
@@ -33,7 +35,8 @@ export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.o
 export const serviceScore = () => $fetch<ServiceScore>($api.information.serviceScore)
 
 /** /information/sms-set-wallet-password.json */
-export const smsSetWalletPassword = (body: Body = {}) => $fetch<unknown>($api.information.smsSetWalletPassword, body)
+export const smsSetWalletPassword = (body: WalletPasswordBody) =>
+  $fetch<null>($api.information.smsSetWalletPassword, { ...body })
 
 /** /information/msg-type-list.json */
 export const msgTypeList = () => $fetch<MsgType[]>($api.information.msgTypeList)
@@ -48,7 +51,7 @@ export const msgList = (body: MsgListBody) => $fetch<PageReply<MsgRow>>($api.inf
 export const msgDetail = (body: MsgDetailBody) => $fetch<MsgDetail>($api.information.msgDetail, { ...body })
 
 /** /information/push-test.json */
-export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
+export const pushTest = () => $fetch<null>($api.information.pushTest)
 
 /** /information/bond.json */
-export const bond = (body: Body = {}) => $fetch<unknown>($api.information.bond, body)
+export const bond = () => $fetch<BondRecord>($api.information.bond)

@@ -1,51 +1,78 @@
 // Typed calls of the "master" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
-import type { Envelope } from './types/common'
+import type { Body, Envelope, NumberLike, PageBody, PageReply } from './types/common'
+import type {
+  AlipayBody,
+  BankAddBody,
+  BankCard,
+  BankLookup,
+  BillDetail,
+  BillDetailBody,
+  BillListBody,
+  BillRecord,
+  BondQuestion,
+  BondRechargeRequest,
+  CashOutRequest,
+  InspectState,
+} from './types/wallet'
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
+import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
+import type {
+  BadgeReply,
+  LocationEditBody,
+  MasterEnableBody,
+  PhoneSetBody,
+  PhoneVerifyBody,
+  PhoneVerifyReply,
+  PushInfo,
+  PushSetBody,
+  SkillAddBody,
+  SparePhoneAddBody,
+  TelReply,
+} from './types/profile'
 
 /** /master/location-edit.json */
-export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
+export const locationEdit = (body: LocationEditBody) => $fetch<null>($api.master.locationEdit, body)
 
 /** /master/skill-add.json */
-export const skillAdd = (body: Body = {}) => $fetch<unknown>($api.master.skillAdd, body)
+export const skillAdd = (body: SkillAddBody) => $fetch<null>($api.master.skillAdd, body)
 
 /** /master/join.json */
 export const join = (body: Body = {}) => $fetch<unknown>($api.master.join, body)
 
 /** /master/bank-detail.json */
-export const bankDetail = (body: Body = {}) => $fetch<unknown>($api.master.bankDetail, body)
+export const bankDetail = () => $fetch<BankCard[]>($api.master.bankDetail)
 
 /** /master/bank-add.json */
-export const bankAdd = (body: Body = {}) => $fetch<unknown>($api.master.bankAdd, body)
+export const bankAdd = (body: BankAddBody) => $fetch<null>($api.master.bankAdd, { ...body })
 
 /** /master/bank-card.json */
-export const bankCard = (body: Body = {}) => $fetch<unknown>($api.master.bankCard, body)
+export const bankCard = (body: { bank_card: string }) => $fetch<BankLookup>($api.master.bankCard, body)
 
 /** /master/bank-delete.json */
-export const bankDelete = (body: Body = {}) => $fetch<unknown>($api.master.bankDelete, body)
+export const bankDelete = (body: { bank_id: BankCard['bank_id'] }) => $fetch<null>($api.master.bankDelete, body)
 
 /** /master/recharge-bond.json */
-export const rechargeBond = (body: Body = {}) => $fetch<unknown>($api.master.rechargeBond, body)
+export const rechargeBond = (body: BondRechargeRequest) => $fetch<null>($api.master.rechargeBond, { ...body })
 
 /** /master/badge.json */
-export const badge = (body: Body = {}) => $fetch<unknown>($api.master.badge, body)
+export const badge = () => $fetch<BadgeReply>($api.master.badge)
 
 /** /master/change-badge.json */
 export const changeBadge = (body: ChangeBadgeBody) => $fetch<unknown>($api.master.changeBadge, { ...body })
 
 /** /master/advance-money.json */
-export const advanceMoney = (body: Body = {}) => $fetch<unknown>($api.master.advanceMoney, body)
+export const advanceMoney = (body: CashOutRequest) => $fetch<null>($api.master.advanceMoney, { ...body })
 
 /** /master/advance-number.json */
-export const advanceNumber = (body: Body = {}) => $fetch<unknown>($api.master.advanceNumber, body)
+export const advanceNumber = () => $fetch<NumberLike>($api.master.advanceNumber)
 
 /** /master/get-alipay.json */
-export const getAlipay = (body: Body = {}) => $fetch<unknown>($api.master.getAlipay, body)
+export const getAlipay = () => $fetch<string>($api.master.getAlipay)
 
 /** /master/add-alipay.json */
-export const addAlipay = (body: Body = {}) => $fetch<unknown>($api.master.addAlipay, body)
+export const addAlipay = (body: AlipayBody) => $fetch<null>($api.master.addAlipay, { ...body })
 
 /** /master/bond-right.json */
 export const bondRight = (body: Body = {}) => $fetch<unknown>($api.master.bondRight, body)
@@ -70,49 +97,51 @@ export const comment = (body: Body = {}) => $fetch<unknown>($api.master.comment,
 export const orderCalendar = (body: Body = {}) => $fetch<unknown>($api.master.orderCalendar, body)
 
 /** /master/bond-question.json */
-export const bondQuestion = (body: Body = {}) => $fetch<unknown>($api.master.bondQuestion, body)
+export const bondQuestion = () => $fetch<BondQuestion[]>($api.master.bondQuestion)
 
 /** /master/inspect-state.json */
-export const inspectState = (body: Body = {}) => $fetch<unknown>($api.master.inspectState, body)
+export const inspectState = () => $fetch<InspectState>($api.master.inspectState)
 
 /** master/phone-get.json */
-export const phoneGet = (body: Body = {}) => $fetch<unknown>($api.master.phoneGet, body)
+export const phoneGet = () => $fetch<TelReply>($api.master.phoneGet)
 
 /** master/phone-set.json */
-export const phoneSet = (body: Body = {}) => $fetch<unknown>($api.master.phoneSet, body)
+export const phoneSet = (body: PhoneSetBody) => $fetch<null>($api.master.phoneSet, body)
 
 /** master/push-get.json */
-export const pushGet = (body: Body = {}) => $fetch<unknown>($api.master.pushGet, body)
+export const pushGet = () => $fetch<PushInfo>($api.master.pushGet)
 
 /** master/push-set.json */
-export const pushSet = (body: Body = {}) => $fetch<unknown>($api.master.pushSet, body)
+export const pushSet = (body: PushSetBody) => $fetch<null>($api.master.pushSet, body)
 
 /** /master/master-enable.json */
-export const masterEnable = (body: Body = {}) => $fetch<unknown>($api.master.masterEnable, body)
+export const masterEnable = (body: MasterEnableBody) => $fetch<null>($api.master.masterEnable, body)
 
 /** /master/income.json */
-export const income = (body: Body = {}) => $fetch<unknown>($api.master.income, body)
+export const income = (body: BillListBody & PageBody, page = 1) =>
+  $fetch<PageReply<BillRecord>>($api.master.income + '?page=' + page, { ...body })
 
 /** /master/income-detail.json */
-export const incomeDetail = (body: Body = {}) => $fetch<unknown>($api.master.incomeDetail, body)
+export const incomeDetail = (body: BillDetailBody) => $fetch<BillDetail>($api.master.incomeDetail, { ...body })
 
 /** /master/bond-record.json */
-export const bondRecord = (body: Body = {}) => $fetch<unknown>($api.master.bondRecord, body)
+export const bondRecord = (body: BillListBody & PageBody, page = 1) =>
+  $fetch<PageReply<BillRecord>>($api.master.bondRecord + '?page=' + page, { ...body })
 
 /** /master/master-agreement.json */
-export const masterAgreement = (body: Body = {}) => $fetch<unknown>($api.master.masterAgreement, body)
+export const masterAgreement = () => $fetch<AgreementInfo | null>($api.master.masterAgreement)
 
 /** /master/agreement-agree.json */
-export const masterAgree = (body: Body = {}) => $fetch<unknown>($api.master.masterAgree, body)
+export const masterAgree = (body: IdBody) => $fetch<null>($api.master.masterAgree, body)
 
 /** /master/phone-msg-add.json */
-export const phoneMsgAdd = (body: Body = {}) => $fetch<unknown>($api.master.phoneMsgAdd, body)
+export const phoneMsgAdd = (body: DeviceReport) => $fetch<null>($api.master.phoneMsgAdd, body)
 
 /** /master/invitation-code.json */
 export const invitationCode = () => $fetch<string>($api.master.invitationCode)
 
 /** /master/phone-verify.json */
-export const phoneVerify = (body: Body = {}) => $fetch<unknown>($api.master.phoneVerify, body)
+export const phoneVerify = (body: PhoneVerifyBody) => $fetch<PhoneVerifyReply>($api.master.phoneVerify, body)
 
 /** /master/spare-phone-add.json */
-export const sparePhoneAdd = (body: Body = {}) => $fetch<unknown>($api.master.sparePhoneAdd, body)
+export const sparePhoneAdd = (body: SparePhoneAddBody) => $fetch<null>($api.master.sparePhoneAdd, body)

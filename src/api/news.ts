@@ -2,10 +2,16 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
-import type { NoticeDetail, NoticeDetailBody, NoticeRow, PinnedNoticeBody, QuizQuestion, SubjectListBody } from './types/content'
+import type { Envelope, PageReply } from './types/common'
+import type { IndexImageRow } from './types/hall'
+import type { NoticeDetail, NoticeDetailBody, NoticeListBody, NoticeRow, PinnedNoticeBody, QuizQuestion, SubjectListBody } from './types/content'
 
-/** /news/notice.json */
-export const notice = (body: PinnedNoticeBody) => $fetch<NoticeRow | null>($api.news.notice, { ...body })
+/** /news/notice.json: the pinned notice, or a list of notices of a type */
+export function notice(body: PinnedNoticeBody): Promise<Envelope<NoticeRow | null>>
+export function notice(body: NoticeListBody): Promise<Envelope<PageReply<NoticeRow> | null>>
+export function notice(body: PinnedNoticeBody | NoticeListBody) {
+  return $fetch($api.news.notice, { ...body })
+}
 
 /** /news/notice-list.json */
 export const noticeList = (body: NoticeDetailBody) => $fetch<NoticeDetail>($api.news.noticeList, { ...body })
@@ -17,7 +23,7 @@ export const homepageCarousel = (body: Body = {}) => $fetch<unknown>($api.news.h
 export const subjectList = (body: SubjectListBody) => $fetch<QuizQuestion[]>($api.news.subjectList, { ...body })
 
 /** /news/index-image.json */
-export const indexImage = (body: Body = {}) => $fetch<unknown>($api.news.indexImage, body)
+export const indexImage = (body: { type?: number } = {}) => $fetch<IndexImageRow[] | null>($api.news.indexImage, body)
 
 /** /news/mail-image.json */
 export const mailImage = (body: Body = {}) => $fetch<unknown>($api.news.mailImage, body)

@@ -2,9 +2,10 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { Area, CityBody } from './types/profile'
 
 /** /service-info/city.json */
-export const city = (body: Body = {}) => $fetch<unknown>($api.serviceInfo.city, body)
+export const city = (body: CityBody) => $fetch<Area[]>($api.serviceInfo.city, body)
 
 /** /service-info/cate.json */
 export const cate = (body: Body = {}) => $fetch<unknown>($api.serviceInfo.cate, body)

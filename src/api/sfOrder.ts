@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { BondLevel, FixedLevel, LevelList } from './types/wallet'
 
 /** /sf-order/query-bond-amount.json */
 export const bondAmount = (body: Body = {}) => $fetch<unknown>($api.sfOrder.bondAmount, body)
@@ -10,7 +11,7 @@ export const bondAmount = (body: Body = {}) => $fetch<unknown>($api.sfOrder.bond
 export const bondProbation = (body: Body = {}) => $fetch<unknown>($api.sfOrder.bondProbation, body)
 
 /** /sf-order/query-bond-config.json */
-export const bondConfig = (body: Body = {}) => $fetch<unknown>($api.sfOrder.bondConfig, body)
+export const bondConfig = () => $fetch<LevelList<BondLevel>>($api.sfOrder.bondConfig)
 
 /** /sf-order/query-fixed-config.json */
-export const queryFixedConfig = (body: Body = {}) => $fetch<unknown>($api.sfOrder.queryFixedConfig, body)
+export const queryFixedConfig = () => $fetch<LevelList<FixedLevel>>($api.sfOrder.queryFixedConfig)

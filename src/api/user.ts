@@ -25,7 +25,7 @@ export const weChatLogin = (body: Body = {}) => $fetch<unknown>($api.user.weChat
 export const iosLogin = (body: Body = {}) => $fetch<unknown>($api.user.iosLogin, body)
 
 /** /user/logout.json */
-export const logout = (body: Body = {}) => $fetch<unknown>($api.user.logout, body)
+export const logout = () => $fetch<null>($api.user.logout)
 
 /** /user/change-password.json */
 export const changePassword = (body: Body = {}) => $fetch<unknown>($api.user.changePassword, body)

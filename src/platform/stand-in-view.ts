@@ -18,7 +18,8 @@ export interface PanelView {
   notice: string
   logo: string
   fullScreen: boolean
-  field: { label: string; name: string; type: string; value: string }
+  /** one typed value; none when null (the cashier only shows what is paid) */
+  field: { label: string; name: string; type: string; value: string } | null
   primary: PanelButton
   secondary: PanelButton
   /** the sheet's own consent box; none when null */

@@ -31,7 +31,8 @@ export interface MyInfo {
   [key: string]: any
 }
 
-function authStatusOf(status: unknown): AuthStatus | undefined {
+/** The certification status a reply carries: only 0, 1 and 2 count; anything else gives nothing. */
+export function authStatusOf(status: unknown): AuthStatus | undefined {
   if (typeof status !== 'number' && typeof status !== 'string') return undefined
   if (typeof status === 'string' && !/^\s*\d+\s*$/.test(status)) return undefined
   const n = Number(status)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { startStack, topPage, type Stack } from './harness'
+import { tokenPrint } from '../../server/core/logsafe'
 import { createProviders } from '../../server/ext/providers'
 
 let s: Stack
@@ -306,7 +307,7 @@ describe('the signature page', () => {
     await sign.getByText('确认签名，提交核验').click()
     await expect.poll(() => s.control.log('/service-info/id-card.json').then((l) => l.length)).toBe(1)
     const [upload] = await s.control.log('/service-info/id-card.json')
-    expect(upload.headers.token).toBe(token)
+    expect(upload.headers.token).toBe(tokenPrint(token))
     expect(upload.body).toEqual({ file: expect.objectContaining({ type: 'image/png' }) })
     await expect.poll(() => toast(page, '签名已提交').isVisible()).toBe(true)
   })

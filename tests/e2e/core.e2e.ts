@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, stackOf, startStack, type Stack } from './harness'
+import { tokenPrint } from '../../server/core/logsafe'
 import { FIXTURE_PASSWORD } from '../../server/fixtures/accounts'
 
 const TOKEN_KEY = 'kestrava-master-token'
@@ -98,7 +99,7 @@ describe('request layer against the server', () => {
 
     const [request] = await s.control.log('/information/my.json')
     expect(request.method).toBe('POST')
-    expect(request.headers.token).toBe(token)
+    expect(request.headers.token).toBe(tokenPrint(token))
     expect(request.headers['content-type']).toBe('application/json; charset=UTF-8')
     expect(request.query).toEqual({})
     await page.context().close()

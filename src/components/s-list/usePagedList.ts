@@ -21,7 +21,8 @@ export interface PagedListOptions {
   queryParams: () => Record<string, unknown> | null | undefined
   pageSize: () => number
   initialState: LoadState
-  onSettled?: (how: Settlement) => void
+  /** `total` is the reply's `totalCount` when a page arrived */
+  onSettled?: (how: Settlement, total?: number) => void
 }
 
 export interface PagedList<Row> {
@@ -91,7 +92,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
       moreStatus.value = asked * size < Number(data.totalCount) ? 'more' : 'noMore'
       list.value.push(...(data.list as Row[]))
     }
-    opts.onSettled?.('reply')
+    opts.onSettled?.('reply', Number(data?.totalCount) || 0)
   }
 
   function restart(state: LoadState = ''): Promise<void> {

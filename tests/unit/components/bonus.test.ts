@@ -8,7 +8,7 @@ const redirectTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
 // the kit's style sheets mean nothing to jsdom
 vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
-vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo }))
+vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo, usePage: () => null }))
 
 import { $api } from '@/common/utils/api'
 import { useMyStore, useOrderStore } from '@/store'

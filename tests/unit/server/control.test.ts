@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { tokenPrint } from '../../../server/core/logsafe'
 import { describe, expect, it } from 'vitest'
 import { useStandIn, type Reply } from './standin'
 
@@ -110,7 +111,7 @@ describe('request log and reset', () => {
     await server.post('/order/receive.json', { select: 1, page_size: 10 }, token, '?page=2')
     const rows = await server.log()
     expect(rows.map((r) => r.path)).toEqual(['/user/login.json', '/order/receive.json'])
-    expect(rows[1]).toMatchObject({ method: 'POST', query: { page: '2' }, headers: { token }, body: { select: 1, page_size: 10 } })
+    expect(rows[1]).toMatchObject({ method: 'POST', query: { page: '2' }, headers: { token: tokenPrint(token) }, body: { select: 1, page_size: 10 } })
     expect(await server.log('order/receive.json')).toHaveLength(1)
     await server.control('reset')
     expect(await server.log()).toEqual([])

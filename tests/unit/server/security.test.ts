@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from './standin'
+import { tokenPrint } from '../../../server/core/logsafe'
 import { rawRequest } from './rawhttp'
 
 const server = useStandIn()
@@ -79,5 +80,15 @@ describe('the request log', () => {
     }
     expect(log[1].body).toEqual({ username: '13800138000', code: '***' })
     expect(log[6].body).toEqual({ username: '13800138000', password: '***', nested: [{ password: '***' }] })
+  })
+
+  it('keeps the login token only as a fingerprint', async () => {
+    const token = await server.login('13800138000', 'abc123456')
+    await server.post('/information/my.json', {}, token)
+    const log = await server.log()
+    expect(JSON.stringify(log)).not.toContain(token)
+    const call = log.find((row) => row.path === '/information/my.json')!
+    expect(call.headers.token).toBe(tokenPrint(token))
+    expect(tokenPrint(token)).not.toBe(tokenPrint(token + 'x'))
   })
 })

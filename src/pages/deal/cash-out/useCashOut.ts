@@ -1,0 +1,99 @@
+import { ref } from 'vue'
+import { onShow, onUnload } from '@/platform/runtime'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { openPage } from '@/common/utils/route'
+import { $showModal } from '@/common/utils/modal'
+import { advanceMoney, advanceNumber } from '@/api/master'
+import type { NumberLike } from '@/api/types/common'
+import type { BankCard, CashOutRequest } from '@/api/types/wallet'
+import { useMoneyStore } from '@/store'
+import { REFUSAL_DELAY, refusalRoute, type CashOutPage } from './cash-out'
+
+/**
+ * What both withdrawal pages share: the month's count and the amounts on every show, the
+ * password popup, and one request per confirmation. From the six digits until the reply the
+ * page ignores taps and further entries under a mask that blocks touches.
+ */
+export function useCashOut(page: CashOutPage) {
+  const money = useMoneyStore()
+  const number = ref<NumberLike>(0)
+  const cashPasswordModal = ref(false)
+  const sending = ref(false)
+  // the request being built; the password joins it only on its way out
+  let params: CashOutRequest | null = null
+  let routeTimer: ReturnType<typeof setTimeout> | undefined
+  let alive = true
+
+  onShow(() => {
+    advanceNumber().then(
+      (res) => {
+        number.value = res.data ?? 0
+      },
+      () => undefined,
+    )
+    money.getMoneyInfo().catch(() => undefined)
+    if (page === 'bond') money.getBondInfo().catch(() => undefined)
+  })
+
+  onUnload(() => {
+    alive = false
+    if (routeTimer !== undefined) clearTimeout(routeTimer)
+    if (sending.value) hideLoading()
+  })
+
+  /** Adds the chosen card to a bank withdrawal; false (after the toast) when none is chosen. */
+  function withCard(body: CashOutRequest, chosen: BankCard | null | undefined): boolean {
+    if (Number(body.type) !== 2) return true
+    if (!chosen) {
+      showToast({ title: '请先选择银行卡', icon: 'error' })
+      return false
+    }
+    body.bank_card = chosen.bank_card
+    body.bank_full_name = chosen.bank_full_name
+    body.account_name = chosen.account_name
+    return true
+  }
+
+  /** Keeps the body and asks for the password. */
+  function askPassword(body: CashOutRequest): void {
+    if (sending.value) return
+    params = body
+    cashPasswordModal.value = true
+  }
+
+  function route(failure: unknown): void {
+    const next = refusalRoute(page, failure)
+    if (!next) return
+    routeTimer = setTimeout(() => {
+      routeTimer = undefined
+      if (!alive) return
+      void openPage('pages/deal/deal-error', { dealType: 'out' }).then((opened) => {
+        if (opened && next.notice !== null) {
+          $showModal({ title: '', content: next.notice, confirmText: '我知道了', showCancel: false, closeable: true }).catch(
+            () => undefined,
+          )
+        }
+      })
+    }, REFUSAL_DELAY)
+  }
+
+  async function handlePwdComplete(password: string): Promise<void> {
+    if (sending.value || !params) return
+    sending.value = true
+    cashPasswordModal.value = false
+    const body: CashOutRequest = { ...params, password }
+    showLoading({ title: '正在处理...', mask: true })
+    try {
+      await advanceMoney(body)
+      hideLoading()
+      if (alive) void openPage('pages/deal/deal-success', { dealType: 'out' })
+    } catch (failure) {
+      hideLoading()
+      route(failure)
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { money, number, cashPasswordModal, sending, withCard, askPassword, handlePwdComplete }
+}

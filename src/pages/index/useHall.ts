@@ -1,0 +1,118 @@
+// What the home tab and the three list pages do alike: the filter record, the master's
+// position, the top list and its restarts, the pull-down and the reach-bottom.
+import { reactive } from 'vue'
+import { $on } from '@/platform/events'
+import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/platform/runtime'
+import { showToast } from '@/platform/ui'
+import { getLocation } from '@/common/utils/func'
+import { useRefresh } from '@/common/utils/refresh'
+import { useMyStore } from '@/store'
+import type { HallFilter } from '@/api/types/hall'
+import { BUSY_TEXT, hallBody, hasCoordinates, locationOf, startLocation, type ListKind } from './hall'
+import { useHallList, type HallList } from './useHallList'
+
+export interface HallOptions {
+  /** the filter's start and reset value */
+  start: () => HallFilter
+  top: ListKind
+  /** the list shown once the top list has ended (home page) */
+  bottom?: ListKind
+  /** at every init and filter change, before the lists (home: the bidding count) */
+  renew?: () => void
+  /** a top page arrived (home: the fixed-price badge) */
+  onTopPage?: (total: number) => void
+}
+
+export function useHall(opts: HallOptions) {
+  const my = useMyStore()
+  const filterInfo = reactive<HallFilter>(opts.start())
+  const location = reactive(startLocation())
+
+  // The master's own gesture is told apart from the same event raised by the app: only the
+  // gesture is refused while a list loads. This hook runs before the event goes out.
+  let gesture = false
+  onPullDownRefresh(() => {
+    gesture = true
+    // a gesture whose event reached no list must not mark a later one
+    queueMicrotask(() => (gesture = false))
+  })
+  const { pullEvent, bottomEvent } = useRefresh()
+
+  const bottom: HallList | null = opts.bottom
+    ? useHallList({ body: () => hallBody(opts.bottom!, filterInfo, location) })
+    : null
+  const top = useHallList({
+    body: () => hallBody(opts.top, filterInfo, location),
+    onPage: (total, ended) => {
+      opts.onTopPage?.(total)
+      if (ended) bottom?.restart()
+    },
+  })
+
+  function isLoading(): boolean {
+    return top.isLoading() || !!bottom?.isLoading()
+  }
+
+  /**
+   * Starts the top list again at page 1. A restart asked for by the app drops whatever is
+   * still loading; the master's own pull-down during a load only gets the busy toast.
+   */
+  function resetTop(byGesture = false): void {
+    if (byGesture && isLoading()) {
+      showToast({ title: BUSY_TEXT, icon: 'none' })
+      return
+    }
+    void pageScrollTo(0)
+    // the bottom list belongs to the old run: it comes back when the new top list ends
+    bottom?.clear()
+    top.restart(true)
+  }
+
+  async function init(byGesture = false): Promise<void> {
+    opts.renew?.()
+    try {
+      await my.getMyInfo()
+    } catch {
+      // not certified, under review, or the request failed: no list
+      stopPullDownRefresh()
+      return
+    }
+    const place = await getLocation()
+    Object.assign(location, locationOf(place))
+    if (!hasCoordinates(location)) filterInfo.distance_sort = 2
+    resetTop(byGesture)
+  }
+
+  function onPull(): void {
+    const byGesture = gesture
+    gesture = false
+    void init(byGesture)
+  }
+
+  function onBottom(): void {
+    if (isLoading()) return
+    if (bottom && top.moreStatus.value === 'noMore') bottom.next()
+    else top.next()
+  }
+
+  function changeFilter(payload: Partial<HallFilter>): void {
+    Object.assign(filterInfo, payload)
+    opts.renew?.()
+    resetTop()
+  }
+
+  function resetFilter(): void {
+    for (const key of Object.keys(filterInfo)) delete (filterInfo as Record<string, unknown>)[key]
+    Object.assign(filterInfo, opts.start())
+    opts.renew?.()
+    resetTop()
+  }
+
+  onLoad(() => {
+    void init()
+    $on(pullEvent.value, onPull)
+    $on(bottomEvent.value, onBottom)
+  })
+
+  return { filterInfo, location, top, bottom, pullEvent: pullEvent.value, resetTop: () => resetTop(), changeFilter, resetFilter }
+}

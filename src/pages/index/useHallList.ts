@@ -1,0 +1,72 @@
+// One hall list ("/order/receive.json" page by page): rows in page order, the load state,
+// the placeholder cards of a restart, and what happened to its last page.
+import { computed, ref } from 'vue'
+import { stopPullDownRefresh } from '@/platform/runtime'
+import { pagedKey } from '@/api/types/common'
+import type { HallOrder, HallQuery } from '@/api/types/hall'
+import { usePagedList, type LoadState } from '@/components/s-list/usePagedList'
+import { PAGE_SIZE } from './hall'
+
+const HALL_KEY = pagedKey<HallOrder>('order.receive')
+
+export interface HallListOptions {
+  body: () => HallQuery
+  /** a page arrived; `ended` when it was the last */
+  onPage?: (total: number, ended: boolean) => void
+}
+
+export function useHallList(opts: HallListOptions) {
+  const showSkeleton = ref(false)
+  /** the last page failed: the footer offers to try again */
+  const failed = ref(false)
+  const paged = usePagedList<HallOrder>({
+    queryApi: () => HALL_KEY,
+    queryParams: () => opts.body(),
+    pageSize: () => PAGE_SIZE,
+    initialState: '',
+    onSettled: (how, total) => {
+      stopPullDownRefresh()
+      if (how === 'end') return
+      // a failed first page shows the empty state, never placeholders for good
+      showSkeleton.value = false
+      failed.value = how === 'failed'
+      if (how === 'reply') opts.onPage?.(total ?? 0, paged.moreStatus.value === 'noMore')
+    },
+  })
+
+  /** What the footer shows: after a failed page, the offer to pull up again. */
+  const footerStatus = computed<LoadState>(() =>
+    failed.value && paged.moreStatus.value === '' ? 'more' : paged.moreStatus.value,
+  )
+
+  function restart(skeleton = false): void {
+    showSkeleton.value = skeleton
+    failed.value = false
+    void paged.restart('loading')
+  }
+
+  /** Empty and idle, any page still awaited forgotten. */
+  function clear(): void {
+    paged.dispose()
+    paged.list.value = []
+    paged.page.value = 0
+    paged.moreStatus.value = ''
+    failed.value = false
+  }
+
+  return {
+    list: paged.list,
+    moreStatus: paged.moreStatus,
+    page: paged.page,
+    showSkeleton,
+    failed,
+    footerStatus,
+    isLoading: () => paged.moreStatus.value === 'loading',
+    next: () => void paged.loadNext(),
+    restart,
+    clear,
+    dispose: paged.dispose,
+  }
+}
+
+export type HallList = ReturnType<typeof useHallList>
