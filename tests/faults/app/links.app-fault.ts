@@ -3,7 +3,7 @@
 // may raise an error, run a payload, or leave anything but pages of the table on the stack.
 import { describe, it } from 'vitest'
 import { allowedRoute, schemeLinks, type SchemeLink } from './links'
-import { clear, relaunchTo, routes, seen, settle, useStage, useTally, type Lane } from './stage'
+import { clear, relaunchTo, routes, routesShown, seen, settle, useStage, useTally, type Lane } from './stage'
 
 const stage = useStage()
 const tally = useTally('outside links (URL scheme)')
@@ -45,7 +45,7 @@ async function problemsAfter(lane: Lane, link: SchemeLink): Promise<string[]> {
   const stack = await routes(lane.page)
   const wrong = stack.filter((r) => !allowedRoute(r))
   if (wrong.length) problems.push(`on the stack: ${wrong.join(', ')}`)
-  if (link.opens && !stack.includes(link.opens)) problems.push(`${link.opens} did not open: ${stack.join(', ')}`)
+  if (link.opens && !(await routesShown(lane.page)).includes(link.opens)) problems.push(`${link.opens} did not open: ${stack.join(', ')}`)
   return problems
 }
 

@@ -26,13 +26,16 @@ export interface Seen {
   patched: number
 }
 
-// Runs in every document before the app: the payloads' hook, a toast log and a count of the
-// requests under way (fetch and XHR; the push stream is neither), of the fields patched into
-// their replies and of the push messages.
+// Runs in every document before the app: the payloads' hook, a toast log, the addresses the
+// stack has shown, and counts of the push messages, of the requests under way (fetch and XHR;
+// the push stream is neither), of the fields patched into their replies and of short timers.
 function installWatchers() {
   const w = window as unknown as Record<string, any>
+  const setTimeout0 = window.setTimeout
+  const clearTimeout0 = window.clearTimeout
   w.__xssRan = []
   w.__xss = (n: unknown) => w.__xssRan.push(n)
+
   w.__toasts = []
   const seen = new WeakSet<Element>()
   const look = () => {
@@ -44,6 +47,17 @@ function installWatchers() {
     }
   }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+
+  // a page that opened and closed itself at once shows in its address all the same
+  w.__addresses = []
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = history[name]
+    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+      if (args[2] !== undefined && args[2] !== null) w.__addresses.push(new URL(String(args[2]), location.href).hash)
+      return original.apply(this, args)
+    }
+  }
+
   w.__pushes = 0
   const Source0 = window.EventSource
   window.EventSource = class extends Source0 {
@@ -52,25 +66,50 @@ function installWatchers() {
       this.addEventListener('message', () => w.__pushes++)
     }
   }
+
+  // a request ends once its body is in and the app has had a turn to act on it (and perhaps
+  // to send the next one)
   w.__inflight = 0
-  const fetch0 = window.fetch
   w.__patched = 0
+  const ended = () => setTimeout0(() => w.__inflight--, 0)
+  const fetch0 = window.fetch
   window.fetch = function (...args: Parameters<typeof fetch>) {
     w.__inflight++
-    return fetch0
-      .apply(this, args)
-      .then((res) => {
+    return fetch0.apply(this, args).then(
+      (res) => {
         w.__patched += Number(res.headers.get('x-stand-in-patched') ?? 0)
+        res.clone().arrayBuffer().then(ended, ended)
         return res
-      })
-      .finally(() => w.__inflight--)
+      },
+      (err: unknown) => {
+        ended()
+        throw err
+      },
+    )
   }
   const send0 = XMLHttpRequest.prototype.send
   XMLHttpRequest.prototype.send = function (...args: Parameters<XMLHttpRequest['send']>) {
     w.__inflight++
-    this.addEventListener('loadend', () => w.__inflight--, { once: true })
+    this.addEventListener('loadend', ended, { once: true })
     return send0.apply(this, args)
   }
+
+  // short timers still to fire: a modal answering after it closed, a debounced check
+  const short = new Set<number>()
+  window.setTimeout = function (handler: TimerHandler, ms?: number, ...rest: unknown[]) {
+    if (typeof handler !== 'function' || !(Number(ms ?? 0) <= 600)) return setTimeout0(handler, ms, ...rest)
+    const id = setTimeout0(() => {
+      short.delete(id)
+      handler(...rest)
+    }, ms)
+    short.add(id)
+    return id
+  } as typeof window.setTimeout
+  window.clearTimeout = function (id?: number) {
+    if (id !== undefined) short.delete(id)
+    clearTimeout0(id)
+  } as typeof window.clearTimeout
+  w.__shortTimers = () => short.size
 }
 
 /**
@@ -83,8 +122,11 @@ export interface Lane {
   page: Page
   /** uncaught page errors and the app's console errors, since the last `clear` */
   errors: string[]
-  /** Fixtures back, then logs the row's account in (nobody for ""). */
-  begin(row: FaultPage): Promise<void>
+  /**
+   * Fixtures back, then logs the row's account in (nobody for ""). With `fresh` the app starts
+   * anew as well, so nothing of the case before (a repeat window, a store) carries over.
+   */
+  begin(row: FaultPage, opts?: { fresh?: boolean }): Promise<void>
   /** Logs an account in, keeping every other session. */
   signIn(account?: string): Promise<void>
   /** Opens the row's page over a new stack, runs its steps and waits until it has settled. */
@@ -105,8 +147,11 @@ export interface Stage {
   lane(opts?: LaneOptions): Promise<Lane>
 }
 
-/** Messages of the browser itself (a picture that failed to load), not of the app. */
-const BROWSER_NOISE = /^Failed to load resource\b/
+/**
+ * Messages of the browser itself, not of the app: a picture that failed to load, a link of
+ * another app (a store, a map) that a desktop browser will not hand on without a tap.
+ */
+const BROWSER_NOISE = /^(Failed to load resource\b|Not allowed to launch '[^']*' because a user gesture is required)/
 
 /** One browser for the file; each lane a context of it on a stand-in of its own. */
 export function useStage(): Stage {
@@ -136,7 +181,8 @@ export function useStage(): Stage {
         context,
         page,
         errors: [],
-        async begin(row) {
+        async begin(row, { fresh = false } = {}) {
+          if (fresh) await start()
           await server.control.reset()
           await lane.signIn(row.account)
         },
@@ -173,8 +219,11 @@ export function useStage(): Stage {
         if (msg.type() === 'error' && !BROWSER_NOISE.test(msg.text())) lane.errors.push(`console error: ${msg.text()}`)
       })
       const search = new URLSearchParams(query).toString()
-      await page.goto(`${server.url}/${search ? `?${search}` : ''}`)
-      await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+      async function start() {
+        await page.goto(`${server.url}/${search ? `?${search}` : ''}`)
+        await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+      }
+      await start()
       return lane
     },
   }
@@ -207,28 +256,40 @@ export async function relaunchTo(page: Page, url: string): Promise<void> {
 export async function clear(lane: Lane): Promise<void> {
   lane.errors.length = 0
   await lane.page.evaluate(() => {
-    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __patched: number }
+    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __patched: number; __addresses: string[] }
     w.__xssRan.length = 0
     w.__toasts.length = 0
     w.__patched = 0
+    w.__addresses.length = 0
   })
+}
+
+/** What keeps a page from being settled: requests, pictures, Vue transitions, short timers. */
+function unsettled(): string[] {
+  const w = window as unknown as { __inflight: number; __shortTimers: () => number }
+  const busy: string[] = []
+  if (w.__inflight > 0) busy.push(`${w.__inflight} requests under way`)
+  const loading = [...document.images].filter((img) => !img.complete).length
+  if (loading) busy.push(`${loading} pictures loading`)
+  const moving = document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]').length
+  if (moving) busy.push(`${moving} elements fading or sliding`)
+  if (w.__shortTimers() > 0) busy.push(`${w.__shortTimers()} short timers`)
+  return busy
 }
 
 /**
  * Waits until the stack has moved, no request is under way, every picture has loaded or
- * failed, no fade or slide is still running (as a master waits for a closing sheet), and two
- * frames have been drawn.
+ * failed, no fade or slide is running (as a master waits for a closing sheet), no short timer
+ * is due (a modal answers 100 ms after it closed), and two frames have been drawn.
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => window.__runtime!.idle())
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __inflight: number }).__inflight === 0 &&
-      [...document.images].every((img) => img.complete) &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-    undefined,
-    { timeout: 20_000 },
-  )
+  try {
+    await page.waitForFunction(`(${unsettled.toString()})().length === 0`, undefined, { timeout: 20_000 })
+  } catch (err) {
+    const busy = await page.evaluate(unsettled).catch(() => [])
+    throw new Error(`the page never settled: ${busy.join(', ') || String(err).split('\n')[0]}`, { cause: err })
+  }
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
 }
 
@@ -254,6 +315,13 @@ export async function until<T>(read: () => Promise<T>, want: T, ms = 5000): Prom
     last = await read()
   }
   return last
+}
+
+/** The routes the stack has shown since the watchers were cleared, in order. */
+export function routesShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __addresses: string[] }).__addresses.map((hash) => hash.replace(/^#\/?/, '').split('?')[0]),
+  )
 }
 
 /** The routes of the stack, bottom first. */

@@ -24,7 +24,7 @@ rowTable('lost and broken replies', submitRows, { query: { request_timeout: Stri
   const { page } = lane
   for (const fault of FAULTS) {
     const problems: string[] = []
-    await lane.begin(row)
+    await lane.begin(row, { fresh: true })
     await lane.open(row)
     const typed = await typedValues(lane, row)
     const before = await lane.requests(row.endpoint)

@@ -12,7 +12,7 @@ const REFUSAL = '服务繁忙，请稍后再试'
 rowTable('double taps', [...buttonRows, ...submitRows], {}, async (lane, row, record) => {
   const { page } = lane
   const problems: string[] = []
-  await lane.begin(row)
+  await lane.begin(row, { fresh: true })
   await lane.open(row)
   // the keyboard goes down and the last message goes away before the finger comes
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
@@ -29,8 +29,9 @@ rowTable('double taps', [...buttonRows, ...submitRows], {}, async (lane, row, re
   await settle(page)
   const sent = (await lane.requests(row.endpoint)) - before
   if (sent !== 1) problems.push(`three taps sent ${sent} requests`)
-  // where the refusal leaves the master on the page (a page may rightly move on to offer the retry)
-  if ((await routes(page)).at(-1) === page0) {
+  // where the refusal leaves the button in view (a closed question, or a page that rightly
+  // moved on to offer the retry, has none)
+  if ((await routes(page)).at(-1) === page0 && (await button.isVisible())) {
     const tapped = await button.click({ timeout: 5000 }).then(
       () => true,
       () => false,
