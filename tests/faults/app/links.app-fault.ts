@@ -35,7 +35,17 @@ async function coldStart(lane: Lane, link: SchemeLink) {
   await lane.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
 }
 
-/** What is wrong after a link was followed: errors, payloads that ran, routes that may not stand on the stack, a page of the table that did not open. */
+/** The frames of the document that show an address: only the platform's own pages (the app's origin here) may, and without same-origin rights. */
+function frames() {
+  return [...document.querySelectorAll('iframe')]
+    .filter((f) => f.src && f.src !== 'about:blank')
+    .map((f) => ({ src: f.src, origin: new URL(f.src).origin, sandbox: f.getAttribute('sandbox') }))
+}
+
+/**
+ * What is wrong after a link was followed: errors, payloads that ran, routes that may not
+ * stand on the stack, another site framed inside the app, a page of the table that did not open.
+ */
 async function problemsAfter(lane: Lane, link: SchemeLink): Promise<string[]> {
   await lane.page.clock.fastForward(JUMP_DELAY)
   await settle(lane.page)
@@ -45,6 +55,13 @@ async function problemsAfter(lane: Lane, link: SchemeLink): Promise<string[]> {
   const stack = await routes(lane.page)
   const wrong = stack.filter((r) => !allowedRoute(r))
   if (wrong.length) problems.push(`on the stack: ${wrong.join(', ')}`)
+  for (const frame of await lane.page.evaluate(frames)) {
+    const own = frame.origin === new URL(lane.server.url).origin
+    if (!own) problems.push(`framed another site: ${frame.src.slice(0, 80)}`)
+    else if (/allow-scripts/.test(frame.sandbox ?? 'allow-scripts') && /allow-same-origin/.test(frame.sandbox ?? 'allow-same-origin')) {
+      problems.push(`framed the app's own origin with scripts and same-origin rights: ${frame.src.slice(0, 80)}`)
+    }
+  }
   if (link.opens && !(await routesShown(lane.page)).includes(link.opens)) problems.push(`${link.opens} did not open: ${stack.join(', ')}`)
   return problems
 }
