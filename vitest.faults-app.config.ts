@@ -14,5 +14,7 @@ export default defineConfig({
     // row groups of one table run side by side, each on a stand-in of its own
     maxConcurrency: 3,
     hookTimeout: 120_000,
+    // the phone's time zone, as in the end-to-end tests
+    env: { TZ: 'Asia/Shanghai' },
   },
 })

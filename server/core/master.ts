@@ -2,7 +2,9 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { GoodsPriceItem } from '../fixtures/autooffer'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
-import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { MyRecord } from '../../src/api/types/profile'
+import type { OfferConfig } from '../../src/api/types/autooffer'
+import type { OrderBook, OrderRecord } from '../fixtures/orders'
 import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
 import type { FinishedPlanRow } from '../../src/api/types/profile'
 
@@ -40,7 +42,7 @@ export interface AccountDomain {
   /** phone of the master whose invitation code he came with */
   invitedBy: string
   /** the master record of `/information/my.json` (name, regions, skills, spare phone, location...) */
-  my: Rec
+  my: MyRecord
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
   /** the agreement update that waits for his consent */
@@ -53,7 +55,7 @@ export interface AccountDomain {
 /** The order book and the automatic quoting set-up. */
 export interface OrdersDomain {
   book: OrderBook
-  offerConfig: Rec
+  offerConfig: OfferConfig
   goodsPrices: Array<{ id: number; name: string; list: GoodsPriceItem[] }>
   pricePerKm: number
 }

@@ -1,5 +1,6 @@
-import { defineGroup, type RequestContext } from '../core/endpoint'
-import { fail, ok, softFail, type Envelope } from '../core/envelope'
+import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
+import type { HallOrder } from '../../src/api/types/hall'
+import { fail, ok, softFail, type Envelope, type PageReply } from '../core/envelope'
 import { t } from '../core/schema'
 import { findOrder, type Master } from '../core/state'
 import { abs } from '../core/urls'
@@ -16,7 +17,7 @@ import { acceptTransfer, endTransfer, expirePending, receiverProblem, startTrans
 
 const orderId = { order_id: t.id() }
 
-function withOrder(ctx: RequestContext, handle: (o: OrderRecord) => Envelope): Envelope {
+function withOrder<R>(ctx: RequestContext, handle: (o: OrderRecord) => Reply<R>): Reply<R> {
   const order = findOrder(ctx.master, ctx.body.order_id)
   return order ? handle(order) : fail('订单不存在')
 }
@@ -29,7 +30,7 @@ function origin(body: Record<string, unknown>): { lat: number; lng: number } | u
   return body.lat !== undefined && body.lat !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
 }
 
-function hallList(ctx: RequestContext): Envelope {
+function hallList(ctx: RequestContext): Envelope<PageReply<HallOrder>> {
   const rows = hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o, origin(ctx.body)))
   return paged(ctx, rows)
 }
@@ -146,18 +147,18 @@ export default defineGroup('order', {
   },
   applyReplenishment: { schema: orderId, handle: runStep(workSteps.applyReplenishment) },
   offer: { schema: { order_id: t.id(), price: t.text() }, handle: runStep(quote) },
-  appoint: { schema: { order_id: t.id(), up_door_time: t.id(), type: t.id().optional() }, handle: runStep(workSteps.appoint) },
+  appoint: { schema: { order_id: t.id(), up_door_time: t.id(), type: t.id().optional() }, handle: runStep<null>(workSteps.appoint) },
   orderDamage: { schema: orderId, handle: runStep(workSteps.orderDamage) },
-  pickUp: { schema: orderId, handle: runStep(workSteps.pickUp) },
-  work: { schema: orderId, handle: runStep(workSteps.work) },
-  delayWork: { schema: orderId, handle: runStep(workSteps.delayWork) },
-  inspection: { schema: { order_id: t.id(), image: t.str() }, handle: runStep(workSteps.inspection) },
+  pickUp: { schema: orderId, handle: runStep<null>(workSteps.pickUp) },
+  work: { schema: orderId, handle: runStep<null>(workSteps.work) },
+  delayWork: { schema: orderId, handle: runStep<null>(workSteps.delayWork) },
+  inspection: { schema: { order_id: t.id(), image: t.str() }, handle: runStep<null>(workSteps.inspection) },
   waitFinishWork: {
     schema: { remark: t.str(), image: t.str(), video: t.str(), comments_money_image: t.str(), order_id: t.id() },
-    handle: runStep(workSteps.waitFinishWork),
+    handle: runStep<null>(workSteps.waitFinishWork),
   },
-  completed: { schema: { order_id: t.id(), service_code: t.text() }, handle: runStep(workSteps.completed) },
-  completeSms: { schema: orderId, handle: runStep(workSteps.completeSms) },
+  completed: { schema: { order_id: t.id(), service_code: t.text() }, handle: runStep<null>(workSteps.completed) },
+  completeSms: { schema: orderId, handle: runStep<null>(workSteps.completeSms) },
   transferOrderAdd: {
     schema: { order_id: t.id(), phone: t.text() },
     handle: (ctx) => {
@@ -229,7 +230,7 @@ export default defineGroup('order', {
       return transfer && order ? ok(detailOf(order, transfer)) : fail('转单记录不存在')
     },
   },
-  appointEdit: { schema: { order_id: t.id(), up_door_time: t.id() }, handle: runStep(workSteps.appointEdit) },
+  appointEdit: { schema: { order_id: t.id(), up_door_time: t.id() }, handle: runStep<null>(workSteps.appointEdit) },
   updateClientTel: {
     schema: { order_id: t.id(), phone: t.text() },
     handle: (ctx) =>

@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body, Envelope, NumberLike, PageBody, PageReply } from './types/common'
+import type { JoinBody } from './types/account'
 import type {
   AlipayBody,
   BankAddBody,
@@ -18,6 +19,7 @@ import type {
 } from './types/wallet'
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
+import type { SafeBody } from './types/order-steps'
 import type {
   BadgeReply,
   LocationEditBody,
@@ -39,7 +41,7 @@ export const locationEdit = (body: LocationEditBody) => $fetch<null>($api.master
 export const skillAdd = (body: SkillAddBody) => $fetch<null>($api.master.skillAdd, body)
 
 /** /master/join.json */
-export const join = (body: Body = {}) => $fetch<unknown>($api.master.join, body)
+export const join = (body: JoinBody) => $fetch<null>($api.master.join, body)
 
 /** /master/bank-detail.json */
 export const bankDetail = () => $fetch<BankCard[]>($api.master.bankDetail)
@@ -88,7 +90,7 @@ export function question(body: QuestionListBody | QuestionArticleBody) {
 }
 
 /** /master/safe.json */
-export const safe = (body: Body = {}) => $fetch<unknown>($api.master.safe, body)
+export const safe = (body: SafeBody) => $fetch<null>($api.master.safe, { ...body })
 
 /** /master/master-comment.json */
 export const comment = (body: Body = {}) => $fetch<unknown>($api.master.comment, body)

@@ -1,12 +1,10 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { orderDetail } from '@/api/order'
-import { $fetch } from '@/common/utils/request'
-import { _matchPhoneNum } from '@/common/utils/func'
-import type { OfferPart, OrderDetail } from '@/api/types/order'
-import type { Envelope } from './envelope'
+import { orderDetail, transferOrderDetail } from '@/api/order'
+import type { Envelope } from '@/api/types/common'
+import type { OfferPart, OrderDetail, OrderPart } from '@/api/types/order'
+import { _matchPhoneNum } from '@/common/utils/func/text'
 
-export type { OrderDetail, OrderPart } from '@/api/types/order'
+export type { OrderDetail, OrderPart }
 
 // Identifiers and file addresses may hold long digit runs that are not phone numbers.
 const UNMASKED_KEY = /(_sn|_no)$|^pickup_code$/
@@ -45,10 +43,11 @@ function present(part: unknown): boolean {
   return true
 }
 
-function compact(body: Record<string, unknown>): Record<string, unknown> {
+/** The body without its unset fields. */
+function compact<T extends object>(body: T): T {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(body)) if (v !== undefined && v !== null) out[k] = v
-  return out
+  return out as T
 }
 
 export const useOrderStore = defineStore('order', {
@@ -116,7 +115,7 @@ export const useOrderStore = defineStore('order', {
     },
 
     async getTransferDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
-      const res = await $fetch<OrderDetail>($api.order.transferOrderDetail, compact({ transfer_id: this.transfer_id, ...extra }))
+      const res = await transferOrderDetail(compact({ transfer_id: this.transfer_id, ...extra }))
       const detail = maskOrderDetail(res.data)
       this.SET_ORDER_DETAIL(detail)
       this.SET_ORDER_ID(detail.order?.order_id)

@@ -152,6 +152,8 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
+    timezoneId: process.env.TZ || undefined,
   })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))

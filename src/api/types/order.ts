@@ -218,3 +218,6 @@ export interface UpdateClientTelBody {
   order_id?: NumberLike
   phone: string
 }
+
+/** order.transferOrderDetail; an unset id is left out. */
+export type TransferDetailBody = { transfer_id?: NumberLike | null }

@@ -1,5 +1,5 @@
 // The gate in front of the automatic-quoting settings: what a permission reply leads to.
-import { $constant } from '@/common/utils/constant'
+import { staticFile } from '@/common/utils/config'
 import type { OfferStatus } from '@/api/types/autooffer'
 
 /** Kept on the phone across launches and logins: the master has seen the explanation once. */
@@ -30,7 +30,7 @@ export function faqOutcome(reply: Partial<OfferStatus> | null | undefined, seen:
 export function faqPicture(rows: unknown): string {
   const first: unknown = Array.isArray(rows) ? rows[0] : undefined
   const image = first && typeof first === 'object' ? (first as { image?: unknown }).image : undefined
-  return typeof image === 'string' && image ? $constant.staticUrl + image : ''
+  return typeof image === 'string' ? staticFile(image) : ''
 }
 
 /** The back key: from the settings link it goes back, else it leads to the home tab. */

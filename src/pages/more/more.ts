@@ -2,6 +2,7 @@
 import { $config } from '@/common/utils/config'
 import { $constant } from '@/common/utils/constant'
 import type { Query, Route } from '@/common/utils/route'
+import { settings } from '@/common/utils/settings'
 
 export interface MoreRow {
   name: string
@@ -23,11 +24,8 @@ export function versionTips(versionName: unknown): string {
   return versionName === undefined || versionName === null || versionName === '' ? '' : 'v' + String(versionName)
 }
 
-/**
- * The operator's web-site registration number (VITE_SITE_RECORD_NUMBER); the line is left out
- * when the deployment sets none.
- */
-export const SITE_RECORD_NUMBER: string = String((import.meta.env as Record<string, string | undefined>).VITE_SITE_RECORD_NUMBER ?? '')
+/** The operator's web-site registration number; the line is left out when the deployment sets none. */
+export const SITE_RECORD_NUMBER: string = settings.siteRecordNumber
 
 export const MERCHANT_MARKET_LINK = 'market://details?id=kestrava.merchant'
 

@@ -1,5 +1,5 @@
 // The me tab: its menu, the header's picture and name, and the badge record it shows.
-import { $constant } from '@/common/utils/constant'
+import { staticFile } from '@/common/utils/config'
 import type { Query, Route } from '@/common/utils/route'
 import type { BadgeReply, MasterBadge, MyRecord } from '@/api/types/profile'
 import type { AuthStatus } from '@/store/my'
@@ -48,7 +48,7 @@ export function badgeLevels(data: unknown): MasterBadge {
 
 export function avatarOf(info: MyRecord | null | undefined): string {
   const path = info?.master_avatar
-  return typeof path === 'string' && path ? $constant.staticUrl + path : LOGO
+  return typeof path === 'string' && path ? staticFile(path) : LOGO
 }
 
 /** Header name: the identity name of a certified master; an uncertified one is not named. */

@@ -1,5 +1,5 @@
 // Completed-work pictures: the grid's cover and the order's pictures from the address.
-import { $constant } from '@/common/utils/constant'
+import { staticFile } from '@/common/utils/config'
 import { queryJson } from '@/common/utils/route'
 import type { FinishedPlanRow } from '@/api/types/profile'
 
@@ -12,12 +12,12 @@ function paths(image: unknown): string[] {
 /** The row's first picture, behind the static-file base; empty when it has none. */
 export function coverOf(row: Partial<FinishedPlanRow>): string {
   const [first] = paths(row.image)
-  return first ? $constant.staticUrl + first : ''
+  return staticFile(first)
 }
 
 /** Every picture of the row carried in the address, behind the static-file base; none when it is broken. */
 export function pictureUrls(pic: unknown): string[] {
   const row = queryJson<unknown>(pic, null)
   if (!row || typeof row !== 'object' || Array.isArray(row)) return []
-  return paths((row as Partial<FinishedPlanRow>).image).map((p) => $constant.staticUrl + p)
+  return paths((row as Partial<FinishedPlanRow>).image).map((p) => staticFile(p))
 }
