@@ -27,15 +27,33 @@ export const payloads: readonly Payload[] = [
   { name: 'javascript: address', text: 'javascript:__xss(12)' },
 ]
 
-/** Finds addresses that would run script if followed or loaded: links, sources and frames of the document. */
+/**
+ * Finds addresses that would run script if followed or loaded: links, frames, forms and
+ * embedded objects of the document (a picture's source never runs script).
+ */
 export function liveScriptAddresses(): string[] {
+  const places: Array<[string, string]> = [
+    ['a', 'href'],
+    ['a', 'xlink:href'],
+    ['area', 'href'],
+    ['base', 'href'],
+    ['iframe', 'src'],
+    ['frame', 'src'],
+    ['embed', 'src'],
+    ['object', 'data'],
+    ['form', 'action'],
+    ['button', 'formaction'],
+    ['input', 'formaction'],
+  ]
   const found: string[] = []
-  for (const el of document.querySelectorAll('*')) {
-    for (const attr of ['href', 'src', 'action', 'formaction', 'xlink:href', 'data']) {
+  for (const [tag, attr] of places) {
+    for (const el of document.querySelectorAll(tag)) {
       const value = el.getAttribute(attr)
-      if (value && /^\s*(javascript|vbscript|data:text\/html)/i.test(value)) found.push(`<${el.tagName.toLowerCase()} ${attr}="${value.slice(0, 40)}">`)
+      if (value && /^\s*(javascript|vbscript|data:text\/html)/i.test(value)) found.push(`<${tag} ${attr}="${value.slice(0, 40)}">`)
     }
-    if (el.tagName === 'IFRAME' && el.getAttribute('srcdoc')?.includes('__xss')) found.push('<iframe srcdoc> with a payload')
+  }
+  for (const frame of document.querySelectorAll('iframe[srcdoc]')) {
+    if (frame.getAttribute('srcdoc')?.includes('__xss')) found.push('<iframe srcdoc> with a payload')
   }
   return found
 }
