@@ -4,7 +4,7 @@
 import { apiPath } from '../../../src/common/utils/api'
 import type { SubmitRow } from '../rows/types'
 import { submitRows } from './rows'
-import { clear, rowTable, seen, settle, TOP, type Lane } from './stage'
+import { clear, rowTable, seen, settle, TOP, until, type Lane } from './stage'
 
 /** The request time-out of the test build in this table: short, so a lost reply costs little. */
 const TIMEOUT_MS = 1500
@@ -31,9 +31,10 @@ rowTable('lost and broken replies', submitRows, { query: { request_timeout: Stri
     await lane.server.control.script({ path: apiPath(row.endpoint), ...fault.script })
     await clear(lane)
     await page.locator(`${TOP} ${row.button}`).last().click()
+    // the request may leave only after some work of the page (a picture exported, a question asked)
+    const sent = (await until(() => lane.requests(row.endpoint), before + 1)) - before
     await settle(page)
     // the toast must be the fault's, not a check of the form that kept the request back
-    const sent = (await lane.requests(row.endpoint)) - before
     if (sent !== 1) problems.push(`the tap sent ${sent} requests`)
     const { toasts, loading } = await seen(page)
     if (toasts.length !== 1) problems.push(`${toasts.length} toasts: ${JSON.stringify(toasts)}`)

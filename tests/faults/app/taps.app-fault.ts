@@ -26,6 +26,7 @@ rowTable('double taps', [...buttonRows, ...submitRows], {}, async (lane, row, re
   if (!box) throw new Error(`no button ${row.button}`)
   // a finger, not a script: the taps land wherever the button was, whatever it has become
   for (let i = 0; i < 3; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await until(() => lane.requests(row.endpoint), before + 1)
   await settle(page)
   const sent = (await lane.requests(row.endpoint)) - before
   if (sent !== 1) problems.push(`three taps sent ${sent} requests`)
