@@ -182,9 +182,10 @@ export function useStage(): Stage {
         page,
         errors: [],
         async begin(row, { fresh = false } = {}) {
-          if (fresh) await start()
           await server.control.reset()
           await lane.signIn(row.account)
+          // the new app starts with the new login: nothing of the old one answers it with a 401
+          if (fresh) await start()
         },
         async signIn(account = DEFAULT_ACCOUNT) {
           const token = account ? await login(server.url, account) : ''
