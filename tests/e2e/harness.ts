@@ -10,6 +10,21 @@ import { startStandIn } from '../../server/index'
 export const ROOT = resolve(import.meta.dirname, '../..')
 export const VIEWPORT = { width: 375, height: 812 }
 
+// The run's clock. The fixtures put visits at fixed hours of "today", so a run lives on
+// today's date at 10:00 in the phone's zone, and runs on from there: the stand-in, the
+// browser and the journeys' own date arithmetic all read this one clock.
+const RUN_STARTED = Date.now()
+const CLOCK_START = (() => {
+  const d = new Date(RUN_STARTED)
+  d.setHours(10, 0, 0, 0)
+  return d.getTime()
+})()
+
+/** Now on the run's clock, in milliseconds. */
+export function clockNow(): number {
+  return CLOCK_START + (Date.now() - RUN_STARTED)
+}
+
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -133,7 +148,13 @@ export async function startAppServer(opts: { appDir?: string; server?: 'stand-in
   const server: { url: string; controlKey?: string; close(): Promise<void> } =
     opts.server === 'static'
       ? await serveStatic(appDir)
-      : await startStandIn({ port: 0, host: '127.0.0.1', appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.', envMode: 'e2e' })
+      : await startStandIn({
+          port: 0,
+          host: '127.0.0.1',
+          appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.',
+          envMode: 'e2e',
+          clockAt: clockNow(),
+        })
   const controlKey = server.controlKey ?? ''
   return { url: server.url, controlKey, control: makeControl(server.url, controlKey), close: () => server.close() }
 }
@@ -155,6 +176,8 @@ export async function newPhone(browser: Browser): Promise<{ context: BrowserCont
     // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
     timezoneId: process.env.TZ || undefined,
   })
+  // the phone's clock is the run's clock, and runs on by itself
+  await context.clock.install({ time: clockNow() })
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
   return { context, page }

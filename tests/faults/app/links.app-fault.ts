@@ -70,7 +70,7 @@ const chunks = Array.from({ length: LANES }, (_, lane) => links.filter((_l, i) =
 
 describe(`${links.length} scheme links`, () => {
   it.concurrent.for(chunks.map((chunk, i) => [i + 1, chunk] as const))('lane %i follows its links safely', async ([, chunk], { expect }) => {
-    const lane = await stage.lane({ clock: true })
+    const lane = await stage.lane()
     await lane.signIn()
     const problems: string[] = []
     try {

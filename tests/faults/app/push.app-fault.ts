@@ -20,7 +20,7 @@ const pushesSeen = (lane: Lane) => lane.page.evaluate(() => (window as unknown a
 describe(`${cases.length} push messages on ${phones.map((p) => p.platform).join(' and ')}`, () => {
   beforeAll(async () => {
     for (const phone of phones) {
-      phone.lane = await stage.lane({ query: { platform: phone.platform }, clock: true })
+      phone.lane = await stage.lane({ query: { platform: phone.platform } })
       await phone.lane.signIn()
     }
   })

@@ -139,8 +139,6 @@ export interface Lane {
 export interface LaneOptions {
   /** the app address's query: a shorter request time-out, a platform */
   query?: Record<string, string>
-  /** the page's timers can be run ahead (`page.clock`) */
-  clock?: boolean
 }
 
 export interface Stage {
@@ -166,10 +164,9 @@ export function useStage(): Stage {
   })
 
   return {
-    async lane({ query = {}, clock = false } = {}) {
+    async lane({ query = {} } = {}) {
       const server = await startAppServer()
       const { context, page } = await newPhone(browser)
-      if (clock) await context.clock.install()
       // nothing of the suite leaves the machine; pages the app hands to the phone's browser are closed
       await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort())
       context.on('page', (other) => {
