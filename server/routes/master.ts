@@ -153,7 +153,7 @@ export default defineGroup('master', {
       if (body.type === 'wechat') {
         return {
           status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${payIn.trade_no}`, package: 'Sign=WXPay',
-          noncestr: payIn.trade_no.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
+          noncestr: payIn.trade_no.slice(-10), timestamp: now(), sign: 'standin', data: null,
         }
       }
       return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${payIn.trade_no}&total_amount=${yuan(amount)}&subject=保证金充值`, data: null }

@@ -40,6 +40,8 @@ describe("answering the merchant's refund", () => {
 
     // the merchant asks again; the reason stays in its field, and the agreement goes without it
     await merchant(j, ORDER, 'refund')
+    // typing the reason scrolled the page a little; a pull starts from the top
+    await top.locator('.rt-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await pullDown(page)
     await top.locator('[data-test="mch-fee-popup"] [data-test="mch-refund"]').waitFor()
     // past the repeat guard's window of the answer

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { acceptCode } from '../../server/fixtures/order-steps'
-import { pullDown, topPage } from './harness'
+import { clockNow, pullDown, topPage } from './harness'
 import { answerModal, DETAIL, modal, openDetail, posted, routes, titleOf, toast, useJourney } from './order-detail-steps'
 import { openOnClock, pickPictures, pickTomorrow } from './order-steps-support'
 
@@ -49,7 +49,7 @@ describe('carrying an order from the appointment to the money', () => {
     expect(await top(page).locator('[data-test="time-left"]').textContent()).toMatch(/^当前距离约定上门时间还有：2[34]小时\d{1,2}分钟$/)
     const [appointed] = await posted(j, '/order/appoint.json')
     expect(appointed).toMatchObject({ order_id: ORDER, type: 0 })
-    expect(Number(appointed.up_door_time) - Date.now() / 1000).toBeGreaterThan(23 * 3600)
+    expect(Number(appointed.up_door_time) - clockNow() / 1000).toBeGreaterThan(23 * 3600)
 
     await confirmStep(page, 'goods-complete')
     await expect.poll(() => titleOf(page)).toBe('待上门订单详情页')

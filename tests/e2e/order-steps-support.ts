@@ -65,7 +65,6 @@ export async function pickTomorrow(page: Page): Promise<void> {
 
 /** The app opened again on a clock that runs on, which the test may move forward (repeat windows). */
 export async function openOnClock(j: Journey): Promise<void> {
-  await j.page.clock.install()
   await j.page.goto(j.s.url + '/')
   await j.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
 }

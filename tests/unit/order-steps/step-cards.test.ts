@@ -204,6 +204,14 @@ describe('the acceptance', () => {
     expect(card.stack()).toEqual(['/pages/order-detail/code-success?order_id=57'])
   })
 
+  it('reloads nothing after a lost login: the login page takes over', async () => {
+    card = await mountCard(SuccessCode, orderAt(900), { server: (path) => (path === '/order/completed.json' ? refuse('登录已失效', 401) : ok()) })
+    await typeCode(card, '2580')
+    await card.press('code-submit')
+    expect(card.toasts()).toEqual(['登录已失效'])
+    expect(card.calls.reloads).toBe(0)
+  })
+
   it('says an order accepted meanwhile is accepted, and reloads on its confirm', async () => {
     card = await mountCard(SuccessCode, orderAt(900), { server: () => refuse('此订单已验收', 0, 100) })
     await typeCode(card, '2580')
