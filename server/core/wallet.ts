@@ -63,13 +63,13 @@ export function findPayIn(world: World, tradeNo: string): { master: Master; payI
   return null
 }
 
-/** A paid pay-in reaches the deposit, with its bill. */
+/** A paid pay-in reaches the deposit, with its bill: money into the deposit, as the deposit record reads it. */
 export function creditPayIn(master: Master, payIn: PayIn): void {
   const money = master.money
   payIn.state = 'paid'
   money.bond.amount = yuan(fen(money.bond.amount) + payIn.amount)
   regrade(money)
-  addBill(money, { ...BILL_BLANKS, detail_type: '3', money_flow: 2, money: yuan(payIn.amount), bond: true })
+  addBill(money, { ...BILL_BLANKS, detail_type: '3', money_flow: 1, money: yuan(payIn.amount), bond: true })
 }
 
 export const FREE_WITHDRAWALS = 3
