@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { precompress } from './tools/precompress'
+import { precompress } from './tools/precompress.ts'
 
 /** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
 export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')

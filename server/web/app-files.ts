@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
+import type { Stats } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { Readable } from 'node:stream'
 import type { Context, Hono } from 'hono'
@@ -57,7 +58,7 @@ export function acceptedCodings(header: string | undefined): Coding[] {
   return (['br', 'gzip'] as const).filter((c) => weight(c) > 0).sort((a, b) => weight(b) - weight(a))
 }
 
-async function fileStat(path: string) {
+async function fileStat(path: string): Promise<Stats | 'dir' | null> {
   try {
     const s = await stat(path)
     return s.isFile() ? s : s.isDirectory() ? 'dir' : null

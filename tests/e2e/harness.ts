@@ -2,37 +2,14 @@
 // and Debian's Chromium (never a downloaded browser) at a phone's 375 x 812.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { delimiter, extname, join, relative, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { startStandIn } from '../../server/index'
+import { CHROMIUM_ARGS, findChromium, PHONE, VIEWPORT } from './chromium'
 
+export { findChromium, VIEWPORT }
 export const ROOT = resolve(import.meta.dirname, '../..')
-export const VIEWPORT = { width: 375, height: 812 }
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`)
-    return fromEnv
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name)
-      if (dir && existsSync(file)) return file
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 export interface Control {
   /** Back to the initial data; forgets scripts and the request log. */
@@ -129,14 +106,7 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
   const contexts: BrowserContext[] = []
   async function newPage() {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      screen: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE)
     contexts.push(context)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('[page error]', err.message))
