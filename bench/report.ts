@@ -84,9 +84,12 @@ of its repetitions.
   taps "跳过" as soon as it is drawn; the figure is the time from navigation start until the
   login form's first field is drawn and the page runs its next task.
 - Push and back: every page of the page table that has its file (not the entry page and not
-  the tabs), opened a second time (its files loaded) from the home tab by a logged-in master;
-  the time from the call until the frame after the move is drawn, against a push and a back
-  of the bare page's screen. Tab switch: the built tabs against the bare page's tab bar.
+  the tabs), opened a second time (its files loaded) by a logged-in master over the runtime's
+  own drawing of the bare screen (\`src/bench/form.vue\`, test builds only); the time from the
+  call until the frame after the move is drawn, against a push and a back of the bare page's
+  screen. The same light page pushed over the home tab and the back to it show what the home
+  tab costs when it is hidden and shown. Tab switch: the built tabs against the bare page's
+  tab bar.
 - Cycles: pushes and backs at full CPU speed, round the pushable pages; the counters are taken
   after a full garbage collection, before and after.
 - Server: the stand-in and a bare Node HTTP server, each in its own process, take the same

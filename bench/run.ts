@@ -24,7 +24,9 @@ const ONLY = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : nul
 
 const TOKEN_KEY = 'kestrava-master-token'
 const RETURNING = { hadEnteredGuide: true }
-const BASE = '/pages/index/index'
+// pages are pushed over the runtime's own drawing of the bare screen
+const BASE = '/bench/form'
+const HOME = '/pages/index/index'
 
 // First screens that show nothing without a query: the values a master arrives with.
 const QUERIES: Record<string, string> = {
@@ -71,6 +73,8 @@ interface Samples {
   push: Map<string, number[]>
   back: Map<string, number[]>
   tab: number[]
+  homePush: number[]
+  homeBack: number[]
   barePush: number[]
   bareBack: number[]
   bareTab: number[]
@@ -127,12 +131,22 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], tab
         await appOnce(route)
       }
     }
+    // the home tab hidden by a push and shown again by the back
+    await app.page.evaluate((home) => window.__runtime!.reLaunch(home), HOME)
+    await app.settle()
+    await bareOnce()
+    s.homePush.push(await app.timed(`window.__runtime.navigateTo(${JSON.stringify(BASE)})`))
+    await app.settle()
+    s.homeBack.push(await app.timed('window.__runtime.navigateBack()'))
+    await app.settle()
     for (let i = 1; i < tabs.length; i++) {
       s.tab.push(await app.timed(`window.__runtime.switchTab(${JSON.stringify('/' + tabs[i])})`))
       await app.settle()
       s.tab.push(await app.timed(`window.__runtime.switchTab(${JSON.stringify('/' + tabs[0])})`))
       await app.settle()
     }
+    await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
+    await app.settle()
     for (let i = 1; i < 4; i++) {
       s.bareTab.push(await bare.timed(`window.__bare.tab(${i})`))
       await bare.settle(0)
@@ -195,7 +209,7 @@ async function main(): Promise<void> {
     await bare.page.waitForFunction(() => !!window.__bare)
     const routes = pushRoutes()
     const tabs = builtTabs()
-    const s: Samples = { push: new Map(), back: new Map(), tab: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
+    const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
     await warmMeasures(app, bare, routes, tabs, s)
 
     log(`${CYCLES} push and back cycles`)
@@ -221,6 +235,10 @@ async function main(): Promise<void> {
     const bareBack = med(s.bareBack)
     for (const route of routes) rows.push({ measure: `push ${route}`, unit: 'ms', project: med(s.push.get(route)!), baseline: barePush, limit: 2 })
     for (const route of routes) rows.push({ measure: `back from ${route}`, unit: 'ms', project: med(s.back.get(route)!), baseline: bareBack, limit: 1.5 })
+    rows.push(
+      { measure: 'push over the home tab', unit: 'ms', project: med(s.homePush), baseline: barePush, limit: 2 },
+      { measure: 'back to the home tab', unit: 'ms', project: med(s.homeBack), baseline: bareBack, limit: 1.5 },
+    )
     if (s.tab.length) rows.push({ measure: `tab switch (${tabs.length} tabs built)`, unit: 'ms', project: med(s.tab), baseline: med(s.bareTab) })
     rows.push(
       { measure: `JS heap after ${CYCLES} cycles`, unit: 'MB', project: appCycles.after.heap / 2 ** 20, baseline: bareCycles.after.heap / 2 ** 20 },
