@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173 },
   test: {
     restoreMocks: true,
+    // times show in the phone's zone: every test runs in China time unless it moves the zone itself
+    env: { TZ: 'Asia/Shanghai' },
     // the kit's style entries import CSS, which only a transformed module can load
     server: { deps: { inline: ['vant'] } },
     projects: [

@@ -17,5 +17,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     restoreMocks: true,
+    // the phone's time zone: the harness gives it to the browser, and the journeys' own date
+    // arithmetic (and the stand-in, which runs in the same process) reads it too
+    env: { TZ: 'Asia/Shanghai' },
   },
 })

@@ -1,7 +1,7 @@
 // The app object: answers the app's lifecycle, routes push messages and follows links of
 // the app's own URL scheme.
-import { openOutside, reLaunch } from '@/platform/runtime'
 import type { LaunchOptions } from '@/platform/runtime'
+import { followLink, pageUrl, relaunchHome, type Route } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
 import { createLocalNotification, createNotificationChannel, onPush } from '@/platform/push'
 import type { NotificationChannel, PushMessage } from '@/platform/push'
@@ -12,8 +12,7 @@ export type AppLaunchOptions = Partial<LaunchOptions>
 
 export const URL_SCHEME = 'ksvmaster://'
 export const JUMP_DELAY = 1000
-export const HOME_PAGE = '/pages/index/index'
-export const ORDER_DETAIL_PAGE = '/pages/order-detail/order-detail'
+export const ORDER_DETAIL_ROUTE: Route = 'pages/order-detail/order-detail'
 
 export const PUSH_CHANNELS: readonly NotificationChannel[] = [
   { id: 'Receive', sound: 'receive', description: '新订单提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
@@ -26,7 +25,7 @@ export function pushTarget(message: PushMessage): { order: string } | 'home' {
   const id = payload && typeof payload === 'object' ? payload.order_id : undefined
   const hasId = id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
   if (payload && payload.type === 'appoint' && hasId) {
-    return { order: `${ORDER_DETAIL_PAGE}?order_id=${encodeURIComponent(String(id))}` }
+    return { order: pageUrl(ORDER_DETAIL_ROUTE, { order_id: String(id) }) }
   }
   return 'home'
 }
@@ -35,8 +34,7 @@ function routePush(message: PushMessage): void {
   setTimeout(() => {
     const target = pushTarget(message)
     // a message comes from outside: its order page opens only as the page table allows
-    const move = target === 'home' ? reLaunch(HOME_PAGE) : openOutside(target.order)
-    move.catch(() => undefined)
+    void (target === 'home' ? relaunchHome() : followLink(target.order))
   }, JUMP_DELAY)
 }
 
@@ -93,7 +91,7 @@ const App = {
     const rest = args.slice(URL_SCHEME.length)
     if (!rest) return
     setTimeout(() => {
-      openOutside(rest.startsWith('/') ? rest : `/${rest}`).catch(() => undefined)
+      void followLink(rest.startsWith('/') ? rest : `/${rest}`)
     }, JUMP_DELAY)
   },
 }

@@ -4,7 +4,7 @@ import type { App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { filters } from '@/common/utils/filters'
 import { $api } from '@/common/utils/api'
-import { $fetch } from '@/common/utils/request'
+import { $fetch, configureRequests, getToken } from '@/common/utils/request'
 import { $upload } from '@/common/utils/upload'
 import { $upgrade } from '@/common/utils/upgrade'
 import { $config } from '@/common/utils/config'
@@ -12,6 +12,12 @@ import { $func } from '@/common/utils/func'
 import { $constant } from '@/common/utils/constant'
 import { $showModal, $showPrompt } from '@/common/utils/modal'
 import { $date } from '@/common/utils/date'
+import { expireLogin } from '@/store'
+
+/** Gives the request layer its hooks: the stored token, and the store's answer to a lost login. */
+export function connectRequests(): void {
+  configureRequests({ token: getToken, expiredLogin: expireLogin })
+}
 
 export function appEntry(app: VueApp): void {
   const globals = app.config.globalProperties as unknown as Record<string, unknown>
@@ -36,6 +42,7 @@ export function appEntry(app: VueApp): void {
   })
 
   app.use(createPinia())
+  connectRequests()
 }
 
 export default appEntry

@@ -1,9 +1,12 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { GoodsPriceItem } from '../fixtures/activity'
+import type { GoodsPriceItem } from '../fixtures/autooffer'
 import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
-import type { OrderBook, OrderRecord, Rec } from '../fixtures/orders'
+import type { MyRecord } from '../../src/api/types/profile'
+import type { OfferConfig } from '../../src/api/types/autooffer'
+import type { OrderBook, OrderRecord } from '../fixtures/orders'
 import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
+import type { FinishedPlanRow } from '../../src/api/types/profile'
 
 // What the stand-in keeps for one master, by domain, so that a handler finds
 // its state at an obvious place: who he is and his settings, his orders, his
@@ -39,18 +42,20 @@ export interface AccountDomain {
   /** phone of the master whose invitation code he came with */
   invitedBy: string
   /** the master record of `/information/my.json` (name, regions, skills, spare phone, location...) */
-  my: Rec
+  my: MyRecord
   push: { receive_status: number; appoint_status: number }
   tel: { status: number; start_time: string; end_time: string }
   /** the agreement update that waits for his consent */
   agreement: AgreementInfo | null
+  /** completed work from before the orders of his book, shown after them in his gallery */
+  finishedWorks: FinishedPlanRow[]
   serviceScore: { server_points: number; appoint: number; house: number }
 }
 
 /** The order book and the automatic quoting set-up. */
 export interface OrdersDomain {
   book: OrderBook
-  offerConfig: Rec
+  offerConfig: OfferConfig
   goodsPrices: Array<{ id: number; name: string; list: GoodsPriceItem[] }>
   pricePerKm: number
 }

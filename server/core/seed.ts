@@ -1,10 +1,12 @@
 import { defaultSettings, FIXTURE_PASSWORD, FIXTURE_WALLET_PASSWORD, servicePromises, serviceScores, type AccountFixture } from '../fixtures/accounts'
-import { activityLog, goodsPriceGroups, inviteEnvelopes, inviteGuests, offerConfigFixture } from '../fixtures/activity'
+import { activityLog, inviteEnvelopes, inviteGuests } from '../fixtures/activity'
+import { goodsPriceGroups, offerConfigFixture } from '../fixtures/autooffer'
 import { categoryName } from '../fixtures/categories'
 import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
 import { agreements } from '../fixtures/hall'
 import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
@@ -46,6 +48,7 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
     },
     push: { ...defaultSettings.push },
     tel: { ...defaultSettings.tel },
+    finishedWorks: f.rich ? finishedWorks() : [],
     agreement: f.pendingAgreement ? structuredClone(agreements[f.pendingAgreement]) : null,
     serviceScore: { ...(f.rich ? serviceScores.rich : serviceScores.none) },
   }
@@ -53,7 +56,7 @@ function seedAccount(f: AccountFixture, book: OrderBook): AccountDomain {
 
 function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
   const goodsPrices = goodsPriceGroups()
-  const { brief, price_upper, price_lower, price_per_km } = offerConfigFixture
+  const { price_per_km, ...platform } = offerConfigFixture
   return {
     book,
     offerConfig: {
@@ -61,9 +64,7 @@ function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
       home_status: f.rich ? 1 : 0,
       usual_address: f.location ? f.location.address : '',
       goods_count: goodsPrices.flatMap((g) => g.list).filter((x) => x.status === 1).length,
-      brief,
-      price_upper,
-      price_lower,
+      ...platform,
     },
     goodsPrices,
     pricePerKm: price_per_km,
@@ -85,7 +86,7 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     bond: {
       amount: f.deposit.amount,
       grade: f.deposit.grade,
-      status: amount > 0 ? 1 : 0,
+      status: amount > 0 && !f.barred ? 1 : 0,
       offer_status: autoOffer,
       home_status: autoOffer === 1 ? 1 : 0,
       grade_count: quota.grade_count,
@@ -127,7 +128,7 @@ function seedActivity(f: AccountFixture): ActivityDomain {
 
 /** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
 export function seedMaster(f: AccountFixture, now: number): Master {
-  const book = f.rich ? buildOrderBook(now) : emptyBook()
+  const book = f.rich ? buildOrderBook(now) : f.hall ? { ...emptyBook(), hall: buildOrderBook(now).hall } : emptyBook()
   return {
     account: seedAccount(f, book),
     orders: seedOrders(f, book),

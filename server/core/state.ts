@@ -3,6 +3,7 @@ import { createProviders, type Providers } from '../ext/providers'
 import { accountFixtures, newAccountFixture } from '../fixtures/accounts'
 import { makeSecret, type Master } from './master'
 import { seedMaster } from './seed'
+import type { ActivityStatus } from '../../src/api/types/activity'
 
 export * from './master'
 
@@ -40,7 +41,7 @@ export class World {
   // Insertion order is issue order, so the first sessions are the oldest.
   private sessions = new Map<string, Session>()
   uploads = new Map<string, UploadedFile>()
-  activityStatus: Record<string, number> = {}
+  activityStatus: ActivityStatus = {}
   private nextUserId = 9000
   private readonly now: () => number
   private readonly sessionTtlMs: number

@@ -1,33 +1,53 @@
+import type { GoodsPriceGroup } from '../../src/api/types/autooffer'
 import { defineGroup } from '../core/endpoint'
 import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
+import { platformConfigFields } from '../fixtures/autooffer'
 
-function goodsCount(groups: Array<{ list: Array<{ status: number }> }>): number {
+function goodsCount(groups: GoodsPriceGroup[]): number {
   return groups.flatMap((g) => g.list).filter((item) => Number(item.status) === 1).length
+}
+
+// keys that would reach an object's prototype instead of the record
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** A switch value the master may send: one of the two he can set, or the one already stored. */
+function switchValue(sent: unknown, allowed: number[], stored: unknown): number | null {
+  const value = Number(sent)
+  return allowed.includes(value) || value === Number(stored) ? value : null
 }
 
 export default defineGroup('autoOffer', {
   offerStatus: {
-    handle: ({ master }) =>
-      Number(master.money.bond.amount) > 0 && master.account.authStatus === 1
-        ? ok({ status: 1, msg: '' })
-        : softFail('缴纳保证金后才可以使用自动报价功能'),
+    handle: ({ master }) => {
+      if (master.account.authStatus !== 1) return softFail('您还未通过服务认证，认证通过后才可以使用自动报价功能')
+      if (!(Number(master.money.bond.amount) > 0)) return softFail('缴纳保证金后才可以使用自动报价功能')
+      return ok({ status: 1, msg: '' })
+    },
   },
   offerConfig: {
     handle: ({ master }) => {
       const location = master.account.my.location as { address?: string } | ''
       master.orders.offerConfig.usual_address = location ? (location.address ?? '') : ''
       master.orders.offerConfig.goods_count = goodsCount(master.orders.goodsPrices)
-      return ok({ ...master.orders.offerConfig })
+      return ok(structuredClone(master.orders.offerConfig))
     },
   },
   offerConfigEdit: {
     schema: { offer_status: t.id(), home_status: t.id() },
     handle: ({ master, body }) => {
-      const offerStatus = Number(body.offer_status)
-      const homeStatus = Number(body.home_status)
-      master.orders.offerConfig.offer_status = offerStatus
-      master.orders.offerConfig.home_status = homeStatus
+      const config = master.orders.offerConfig
+      const offerStatus = switchValue(body.offer_status, [1, 3], config.offer_status)
+      if (offerStatus === null) return fail('参数 offer_status 应为 1 或 3')
+      const homeStatus = switchValue(body.home_status, [0, 1], config.home_status)
+      if (homeStatus === null) return fail('参数 home_status 应为 0 或 1')
+      // the whole record is kept, fields unknown here included; the platform's own stay its own
+      for (const [key, value] of Object.entries(body)) {
+        if (UNSAFE_KEYS.has(key) || (platformConfigFields as readonly string[]).includes(key)) continue
+        config[key] = value
+      }
+      config.offer_status = offerStatus
+      config.home_status = homeStatus
       // The home shortcut and the quota notice read these from the deposit record.
       master.money.bond.offer_status = offerStatus === 1 ? 1 : 0
       master.money.bond.home_status = homeStatus === 1 ? 1 : 0
@@ -41,17 +61,23 @@ export default defineGroup('autoOffer', {
     schema: { price_per_km: t.id(), data: t.arr() },
     handle: ({ master, body }) => {
       const perKm = Number(body.price_per_km)
-      if (perKm < 1 || perKm > 10) return fail('每km价格必须在1-10元之间')
+      if (!(perKm >= 1 && perKm <= 10)) return fail('每km价格必须在1-10元之间')
       const items = new Map(master.orders.goodsPrices.flatMap((g) => g.list).map((item) => [String(item.id), item]))
+      // every row is checked before any is stored: a refused save changes nothing
+      const changes: Array<{ id: string; price: number; status: 0 | 1 }> = []
       for (const row of body.data as unknown[]) {
         if (!row || typeof row !== 'object') return fail('参数 data 应为商品列表')
         const sent = row as Record<string, unknown>
-        const item = items.get(String(sent.id))
-        if (!item) return fail(`商品 ${String(sent.id)} 不存在`)
-        const price = Number(sent.price)
+        const id = String(sent.id)
+        if (!items.has(id)) return fail(`商品 ${id} 不存在`)
+        const price = typeof sent.price === 'string' || typeof sent.price === 'number' ? Number(sent.price) : Number.NaN
         if (!Number.isFinite(price) || price < 0) return fail('参数 price 应为数字')
+        changes.push({ id, price, status: Number(sent.status) === 1 ? 1 : 0 })
+      }
+      for (const { id, price, status } of changes) {
+        const item = items.get(id)!
         item.price = price
-        item.status = Number(sent.status) === 1 ? 1 : 0
+        item.status = status
       }
       master.orders.pricePerKm = perKm
       return ok(null, '保存成功')

@@ -41,7 +41,7 @@ export default defineGroup('information', {
     schema: { master_avatar: t.str() },
     handle: ({ master, body }) => {
       if (!String(body.master_avatar).trim()) return fail('请上传头像')
-      master.account.my.master_avatar = body.master_avatar
+      master.account.my.master_avatar = String(body.master_avatar)
       return ok(null, '头像修改成功')
     },
   },
@@ -49,13 +49,19 @@ export default defineGroup('information', {
     schema: { province: t.text(), city: t.text(), district: t.text() },
     handle: ({ master, body }) => {
       const province = findProvince(body.province)
+      if (province && province.cities.length === 0 && body.city === '' && body.district === '') {
+        master.account.my.province = { id: province.id, name: province.name }
+        master.account.my.city = { id: '', name: '' }
+        master.account.my.district = []
+        return ok(null, '保存成功')
+      }
       const city = findCity(body.city)
       if (!province || !city || city.province.id !== province.id) return fail('服务省市不存在')
       const ids = idList(body.district)
       if (ids.some((id) => !city.districts.some((d) => String(d.id) === id))) return fail('服务区县不属于所选城市')
       master.account.my.province = { id: province.id, name: province.name }
       master.account.my.city = { id: city.id, name: city.name }
-      master.account.my.district = ids.map((id) => ({ id: Number(id), name: districtName(id) }))
+      master.account.my.district = ids.map((id) => ({ id: Number(id), name: districtName(id) ?? '' }))
       return ok(null, '保存成功')
     },
   },

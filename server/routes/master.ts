@@ -11,6 +11,7 @@ import { findCity, findProvince } from '../fixtures/regions'
 import { goodsTemplates } from '../fixtures/goods'
 import { isMobile, paged, smsCodeOk, wrongCode } from './helpers'
 import { calendarRow } from './orderViews'
+import type { SkillEntry } from '../../src/api/types/profile'
 
 // The master's own records: profile and certification, wallet and deposit,
 // bank cards, badges, help articles, settings and the agreements.
@@ -22,7 +23,7 @@ const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.sl
 const ID_TEXT = /^\d+$/
 
 /** The skills a master sends as JSON text: a non-empty list of `{cate_id, server_id}` of known categories, or why not. */
-function parseSkills(text: string): Array<{ cate_id: number; server_id: string; name: string }> | string {
+function parseSkills(text: string): SkillEntry[] | string {
   let list: unknown
   try {
     list = JSON.parse(text)
@@ -48,7 +49,7 @@ export default defineGroup('master', {
     schema: { name: t.str(), address: t.str(), latitude: t.text(), longitude: t.text() },
     handle: ({ master, body }) => {
       if (!String(body.address).trim()) return fail('请先选择您的地址～')
-      master.account.my.location = { name: body.name, address: body.address, latitude: body.latitude, longitude: body.longitude }
+      master.account.my.location = { name: String(body.name), address: String(body.address), latitude: String(body.latitude), longitude: String(body.longitude) }
       return ok(null, '地址保存成功')
     },
   },
@@ -225,7 +226,7 @@ export default defineGroup('master', {
           order_name: o.detail.order.order_name,
           image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
         }))
-      return paged(ctx, rows, 30)
+      return paged(ctx, [...rows, ...ctx.master.account.finishedWorks.map((w) => structuredClone(w))], 30)
     },
   },
   question: {
@@ -291,6 +292,7 @@ export default defineGroup('master', {
           const when = Number(o.detail.order.up_door_time)
           return when > 0 && when >= from && when <= to
         })
+        .sort((a, b) => Number(a.detail.order.up_door_time) - Number(b.detail.order.up_door_time))
         .map(calendarRow)
       return paged(ctx, rows)
     },

@@ -1,6 +1,8 @@
 import { abs } from '../core/urls'
-import type { Master } from '../core/state'
 import { goodsTemplates } from '../fixtures/goods'
+import type { OrderDetail } from '../../src/api/types/order'
+import type { HallOrder } from '../../src/api/types/hall'
+import type { NumberLike } from '../../src/api/types/common'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
 import { idList } from './helpers'
@@ -18,7 +20,7 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }
 
-export function hallRow(o: OrderRecord, origin?: { lat: number; lng: number }): Rec {
+export function hallRow(o: OrderRecord, origin?: { lat: number; lng: number }): HallOrder {
   const order = o.detail.order
   const goods = o.detail.goods[0] ?? {}
   const km = origin ? distanceKm(origin.lat, origin.lng, o.lat, o.lng) : undefined
@@ -28,11 +30,11 @@ export function hallRow(o: OrderRecord, origin?: { lat: number; lng: number }): 
     rectime: o.hall?.rectime ?? '',
     bonus: order.bonus_offer ? 1 : 0,
     source: o.detail.source,
-    appoint_master_id: order.appoint_master_id ?? '',
+    appoint_master_id: (order.appoint_master_id as NumberLike | null | undefined) ?? '',
     offer_type: order.offer_type,
     image: picture(o),
     server_name: goodsTemplates[o.goodsKey].server_name,
-    goods_number: goods.goods_number,
+    goods_number: goods.goods_number ?? undefined,
     order_price: order.order_price,
     full_address: order.full_address,
     logistics_data: String(order.order_name).startsWith('配送') ? '需配送' : '',
@@ -115,25 +117,27 @@ export function calendarRow(o: OrderRecord): Rec {
   }
 }
 
-export function transferRow(master: Master, t: TransferRecord): Rec {
-  const order = [...master.orders.book.own, ...master.orders.book.others].find((o) => o.detail.order.order_id === t.order_id)
-  return {
-    transfer_id: t.transfer_id,
-    order_name: order?.detail.order.order_name ?? '',
-    source: order?.detail.source ?? 1,
-    goods_images: order ? picture(order) : '',
-    status: String(t.status),
-    create_time: t.create_time,
-    order_status: t.order_status,
-    reason: t.reason,
-    end_time: t.end_time,
-    order_price: t.order_price,
-    push_master_name: t.nameinfo,
+const MOBILE_RUN = /1[3-9]\d{9}/g
+// Order and parcel numbers are long digit runs that are not phones.
+const NOT_A_PHONE = /(_sn|_no)$|^pickup_code$/
+
+function maskTexts(part: Rec): void {
+  for (const [key, value] of Object.entries(part)) {
+    if (typeof value === 'string' && !NOT_A_PHONE.test(key)) part[key] = value.replace(MOBILE_RUN, (m) => `${m.slice(0, 5)}****${m.slice(-2)}`)
   }
 }
 
-export function detailOf(o: OrderRecord, transfer?: TransferRecord): Rec {
-  const detail = structuredClone(o.detail) as unknown as Rec
+/** Until the merchant has hired him (400) the master gets the phone numbers masked. */
+export function maskedBelowHire(detail: OrderDetail): OrderDetail {
+  const order = detail.order as Rec
+  if (Number(order.order_status) >= 400) return detail
+  maskTexts(order)
+  if (detail.logistics_data) maskTexts(detail.logistics_data as Rec)
+  return detail
+}
+
+export function detailOf(o: OrderRecord, transfer?: TransferRecord): OrderDetail {
+  const detail: OrderDetail = structuredClone(o.detail)
   if (transfer) detail.transfer = transferView(transfer)
   return detail
 }

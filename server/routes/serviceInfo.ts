@@ -1,5 +1,6 @@
-import { defineGroup, type RequestContext } from '../core/endpoint'
-import { fail, ok, type Envelope } from '../core/envelope'
+import type { UploadResult } from '../../src/api/types/common'
+import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
+import { fail, ok } from '../core/envelope'
 import { storeUpload, type UploadKind } from '../core/files'
 import { t } from '../core/schema'
 import type { Master } from '../core/state'
@@ -7,7 +8,7 @@ import { categories } from '../fixtures/categories'
 import { findCity, findProvince, provinces } from '../fixtures/regions'
 
 function upload(kind: UploadKind) {
-  return (ctx: RequestContext<Master>): Envelope => {
+  return (ctx: RequestContext<Master>): Reply<UploadResult> => {
     const file = ctx.file
     if (!file) return fail('缺少文件 file')
     if (file.bytes.byteLength === 0) return fail('文件内容为空')

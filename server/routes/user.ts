@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto'
-import { defineGroup, type RequestContext } from '../core/endpoint'
-import { fail, ok, type Envelope } from '../core/envelope'
+import type { LoginToken } from '../../src/api/types/account'
+import { defineGroup, type Reply, type RequestContext } from '../core/endpoint'
+import { fail, ok } from '../core/envelope'
 import { t } from '../core/schema'
 import { makeSecret, secretMatches, type Master } from '../core/state'
 import { isMobile, smsCodeOk, wrongCode } from './helpers'
@@ -17,7 +18,7 @@ function sameSecret(given: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-function signIn(ctx: RequestContext<Master | null>, master: Master, msg = '登录成功'): Envelope {
+function signIn(ctx: RequestContext<Master | null>, master: Master, msg = '登录成功'): Reply<LoginToken> {
   if (master.account.disabled) return DISABLED()
   return ok(ctx.world.issueToken(master), msg)
 }
@@ -29,7 +30,7 @@ function applyInvitation(ctx: RequestContext<Master | null>, master: Master, cod
 }
 
 /** Logs in or binds a WeChat or Apple identity. */
-function thirdParty(ctx: RequestContext<Master | null>, field: 'unionid' | 'ios_openid'): Envelope {
+function thirdParty(ctx: RequestContext<Master | null>, field: 'unionid' | 'ios_openid'): Reply<LoginToken> {
   const { body, world } = ctx
   if (!sameSecret(body.password, ctx.settings.externalLoginSecret)) return fail('登录校验失败')
   const problem = world.providers.proofProblem(ctx.path, body)

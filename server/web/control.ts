@@ -6,11 +6,13 @@ import { routePath, type PushMessage } from '../core/endpoint'
 import { fail } from '../core/envelope'
 import type { Settings } from '../core/settings'
 import type { World } from '../core/state'
+import { playMerchant } from '../routes/orderFlow'
 import { readJsonBody } from './body'
 import { sendEnvelope } from './reply'
 
 // The test controls under /__control/: reset, scripted replies, the request
-// log, pushes and the push stream that the app's push stand-in listens to.
+// log, the merchant's side of an order, pushes and the push stream that the
+// app's push stand-in listens to.
 // They can script what the app shows and read what it sent, so they answer
 // only a caller that holds this run's control key, names this server in its
 // Host header and sends JSON; no other web origin may read them. The one
@@ -79,6 +81,14 @@ export function mountControl(app: Hono, { world, controls, settings, access }: C
     const path = c.req.query('path')
     const rows = path ? controls.log.filter((row) => row.path === routePath(path)) : controls.log
     return sendEnvelope(c, { status: 1, msg: '', data: rows, limit: controls.logLimit, dropped: controls.dropped }, settings)
+  })
+  app.post('/__control/order', async (c) => {
+    const { body, error } = await readJsonBody(c)
+    if (error) return sendEnvelope(c, fail(error), settings, 400)
+    const master = world.masters.get(typeof body.phone === 'string' ? body.phone : '13800138000')
+    if (!master) return sendEnvelope(c, fail('没有这个师傅'), settings, 400)
+    const reply = playMerchant(master, body.order_id, String(body.act ?? ''))
+    return sendEnvelope(c, reply, settings, reply.status === 1 ? 200 : 400)
   })
   app.post('/__control/push', async (c) => {
     const { body, error } = await readJsonBody(c)

@@ -4,6 +4,7 @@ import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
 import type { Envelope } from './types/common'
 import type { ActivityDetail, ActivityDetailBody, BonusAll, EnvelopeRow, InviteeRow, InviteRecordBody } from './types/content'
+import type { BonusAmount, BonusClaimBody, BonusStatusBody } from './types/activity'
 
 /** /activity/activity-log.json */
 export const activityLog = (body: Body = {}) => $fetch<unknown>($api.activity.activityLog, body)
@@ -12,7 +13,7 @@ export const activityLog = (body: Body = {}) => $fetch<unknown>($api.activity.ac
 export const activityDetail = (body: ActivityDetailBody) => $fetch<ActivityDetail>($api.activity.activityDetail, { ...body })
 
 /** /activity/bonus-status.json */
-export const bonusStatus = (body: Body = {}) => $fetch<unknown>($api.activity.bonusStatus, body)
+export const bonusStatus = (body: BonusStatusBody) => $fetch<null>($api.activity.bonusStatus, body)
 
 /** /activity/invite-record.json */
 export function inviteRecord(body: { type: 1 }): Promise<Envelope<EnvelopeRow[]>>
@@ -28,7 +29,7 @@ export const getBonusAll = () => $fetch<BonusAll>($api.activity.getBonusAll)
 export const activitySuccess = (body: Body = {}) => $fetch<unknown>($api.activity.activitySuccess, body)
 
 /** /activity/activity-bonus.json */
-export const activityBonus = (body: Body = {}) => $fetch<unknown>($api.activity.activityBonus, body)
+export const activityBonus = (body: BonusClaimBody) => $fetch<BonusAmount>($api.activity.activityBonus, body)
 
 /** /activity/offer-bonus.json */
 export const offerBonus = (body: Body = {}) => $fetch<unknown>($api.activity.offerBonus, body)

@@ -2,18 +2,19 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { GoodsConfigAddBody, GoodsConfigList, OfferConfig, OfferStatus } from './types/autooffer'
 
 /** /auto-offer/offer-status.json */
-export const offerStatus = (body: Body = {}) => $fetch<unknown>($api.autoOffer.offerStatus, body)
+export const offerStatus = (body: Body = {}) => $fetch<OfferStatus | null>($api.autoOffer.offerStatus, body)
 
 /** /auto-offer/offer-config.json */
-export const offerConfig = (body: Body = {}) => $fetch<unknown>($api.autoOffer.offerConfig, body)
+export const offerConfig = (body: Body = {}) => $fetch<OfferConfig | null>($api.autoOffer.offerConfig, body)
 
 /** /auto-offer/offer-config-edit.json */
-export const offerConfigEdit = (body: Body = {}) => $fetch<unknown>($api.autoOffer.offerConfigEdit, body)
+export const offerConfigEdit = (body: OfferConfig) => $fetch<null>($api.autoOffer.offerConfigEdit, { ...body })
 
 /** /auto-offer/goods-config-list.json */
-export const goodsConfigList = (body: Body = {}) => $fetch<unknown>($api.autoOffer.goodsConfigList, body)
+export const goodsConfigList = (body: Body = {}) => $fetch<GoodsConfigList | null>($api.autoOffer.goodsConfigList, body)
 
 /** /auto-offer/goods-config-add.json */
-export const goodsConfigAdd = (body: Body = {}) => $fetch<unknown>($api.autoOffer.goodsConfigAdd, body)
+export const goodsConfigAdd = (body: GoodsConfigAddBody) => $fetch<null>($api.autoOffer.goodsConfigAdd, { ...body })

@@ -5,27 +5,30 @@ import type { Body, PageReply } from './types/common'
 import type { WalletPasswordBody } from './types/wallet'
 import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
 import type { BondRecord } from './types/hall'
+import type { MessageCount } from './types/content'
+import type { MoneyInfo } from './types/money'
+import type { ChangeCityBody, ChangeHeadPhotoBody, MyRecord, ReviseMyBody } from './types/profile'
 
 /** /information/my.json */
-export const my = (body: Body = {}) => $fetch<unknown>($api.information.my, body)
+export const my = () => $fetch<MyRecord>($api.information.my)
 
 /** /information/my-status.json */
-export const myStatus = (body: Body = {}) => $fetch<unknown>($api.information.myStatus, body)
+export const myStatus = () => $fetch<null>($api.information.myStatus)
 
 /** /information/money.json */
-export const money = (body: Body = {}) => $fetch<unknown>($api.information.money, body)
+export const money = () => $fetch<MoneyInfo>($api.information.money)
 
 /** /information/revise-my.json */
-export const reviseMy = (body: Body = {}) => $fetch<unknown>($api.information.reviseMy, body)
+export const reviseMy = (body: ReviseMyBody) => $fetch<null>($api.information.reviseMy, body)
 
 /** /information/change-head-photo.json */
-export const changeHeadPhoto = (body: Body = {}) => $fetch<unknown>($api.information.changeHeadPhoto, body)
+export const changeHeadPhoto = (body: ChangeHeadPhotoBody) => $fetch<null>($api.information.changeHeadPhoto, body)
 
 /** /information/change-city.json */
-export const changeCity = (body: Body = {}) => $fetch<unknown>($api.information.changeCity, body)
+export const changeCity = (body: ChangeCityBody) => $fetch<null>($api.information.changeCity, body)
 
 /** /information/message-count.json */
-export const messageCount = (body: Body = {}) => $fetch<unknown>($api.information.messageCount, body)
+export const messageCount = () => $fetch<MessageCount>($api.information.messageCount)
 
 /** /information/opinion.json */
 export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.opinion, { ...body })
@@ -50,7 +53,7 @@ export const msgList = (body: MsgListBody) => $fetch<PageReply<MsgRow>>($api.inf
 export const msgDetail = (body: MsgDetailBody) => $fetch<MsgDetail>($api.information.msgDetail, { ...body })
 
 /** /information/push-test.json */
-export const pushTest = (body: Body = {}) => $fetch<unknown>($api.information.pushTest, body)
+export const pushTest = () => $fetch<null>($api.information.pushTest)
 
 /** /information/bond.json */
 export const bond = () => $fetch<BondRecord>($api.information.bond)

@@ -2,6 +2,7 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body, Envelope, NumberLike, PageBody, PageReply } from './types/common'
+import type { JoinBody } from './types/account'
 import type {
   AlipayBody,
   BankAddBody,
@@ -18,15 +19,28 @@ import type {
 } from './types/wallet'
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
+import type {
+  BadgeReply,
+  LocationEditBody,
+  MasterEnableBody,
+  PhoneSetBody,
+  PhoneVerifyBody,
+  PhoneVerifyReply,
+  PushInfo,
+  PushSetBody,
+  SkillAddBody,
+  SparePhoneAddBody,
+  TelReply,
+} from './types/profile'
 
 /** /master/location-edit.json */
-export const locationEdit = (body: Body = {}) => $fetch<unknown>($api.master.locationEdit, body)
+export const locationEdit = (body: LocationEditBody) => $fetch<null>($api.master.locationEdit, body)
 
 /** /master/skill-add.json */
-export const skillAdd = (body: Body = {}) => $fetch<unknown>($api.master.skillAdd, body)
+export const skillAdd = (body: SkillAddBody) => $fetch<null>($api.master.skillAdd, body)
 
 /** /master/join.json */
-export const join = (body: Body = {}) => $fetch<unknown>($api.master.join, body)
+export const join = (body: JoinBody) => $fetch<null>($api.master.join, body)
 
 /** /master/bank-detail.json */
 export const bankDetail = () => $fetch<BankCard[]>($api.master.bankDetail)
@@ -44,7 +58,7 @@ export const bankDelete = (body: { bank_id: BankCard['bank_id'] }) => $fetch<nul
 export const rechargeBond = (body: BondRechargeRequest) => $fetch<null>($api.master.rechargeBond, { ...body })
 
 /** /master/badge.json */
-export const badge = (body: Body = {}) => $fetch<unknown>($api.master.badge, body)
+export const badge = () => $fetch<BadgeReply>($api.master.badge)
 
 /** /master/change-badge.json */
 export const changeBadge = (body: ChangeBadgeBody) => $fetch<unknown>($api.master.changeBadge, { ...body })
@@ -90,19 +104,19 @@ export const bondQuestion = () => $fetch<BondQuestion[]>($api.master.bondQuestio
 export const inspectState = () => $fetch<InspectState>($api.master.inspectState)
 
 /** master/phone-get.json */
-export const phoneGet = (body: Body = {}) => $fetch<unknown>($api.master.phoneGet, body)
+export const phoneGet = () => $fetch<TelReply>($api.master.phoneGet)
 
 /** master/phone-set.json */
-export const phoneSet = (body: Body = {}) => $fetch<unknown>($api.master.phoneSet, body)
+export const phoneSet = (body: PhoneSetBody) => $fetch<null>($api.master.phoneSet, body)
 
 /** master/push-get.json */
-export const pushGet = (body: Body = {}) => $fetch<unknown>($api.master.pushGet, body)
+export const pushGet = () => $fetch<PushInfo>($api.master.pushGet)
 
 /** master/push-set.json */
-export const pushSet = (body: Body = {}) => $fetch<unknown>($api.master.pushSet, body)
+export const pushSet = (body: PushSetBody) => $fetch<null>($api.master.pushSet, body)
 
 /** /master/master-enable.json */
-export const masterEnable = (body: Body = {}) => $fetch<unknown>($api.master.masterEnable, body)
+export const masterEnable = (body: MasterEnableBody) => $fetch<null>($api.master.masterEnable, body)
 
 /** /master/income.json */
 export const income = (body: BillListBody & PageBody, page = 1) =>
@@ -128,7 +142,7 @@ export const phoneMsgAdd = (body: DeviceReport) => $fetch<null>($api.master.phon
 export const invitationCode = () => $fetch<string>($api.master.invitationCode)
 
 /** /master/phone-verify.json */
-export const phoneVerify = (body: Body = {}) => $fetch<unknown>($api.master.phoneVerify, body)
+export const phoneVerify = (body: PhoneVerifyBody) => $fetch<PhoneVerifyReply>($api.master.phoneVerify, body)
 
 /** /master/spare-phone-add.json */
-export const sparePhoneAdd = (body: Body = {}) => $fetch<unknown>($api.master.sparePhoneAdd, body)
+export const sparePhoneAdd = (body: SparePhoneAddBody) => $fetch<null>($api.master.sparePhoneAdd, body)

@@ -2,8 +2,11 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { OrderCountMap } from './types/orders'
+import type { LastMaster, MasterInspect, MasterInspectBody, TransferAddBody, TransferCancelBody, TransferIdBody } from './types/transfer'
 import type { PageReply } from './types/common'
 import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
+import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, TransferDetailBody, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
 export const deductionRecord = (body: Body = {}) => $fetch<unknown>($api.order.deductionRecord, body)
@@ -18,7 +21,7 @@ export const offerRecord = (body: Body = {}) => $fetch<unknown>($api.order.offer
 export const bidList = (body: Body = {}) => $fetch<unknown>($api.order.bidList, body)
 
 /** /order/count-list.json */
-export const countList = (body: Body = {}) => $fetch<unknown>($api.order.countList, body)
+export const countList = () => $fetch<OrderCountMap | null>($api.order.countList)
 
 /** /order/receive.json */
 export const receive = (body: HallQuery | HallCountQuery, page = 1) =>
@@ -31,13 +34,13 @@ export const otherReceive = (body: Body = {}) => $fetch<unknown>($api.order.othe
 export const orderList = (body: Body = {}) => $fetch<unknown>($api.order.orderList, body)
 
 /** /order/order-detail.json */
-export const orderDetail = (body: Body = {}) => $fetch<unknown>($api.order.orderDetail, body)
+export const orderDetail = (body: OrderDetailBody) => $fetch<OrderDetail>($api.order.orderDetail, { ...body })
 
 /** /order/apply-replenishment.json */
 export const applyReplenishment = (body: Body = {}) => $fetch<unknown>($api.order.applyReplenishment, body)
 
 /** /order/offer.json */
-export const offer = (body: Body = {}) => $fetch<unknown>($api.order.offer, body)
+export const offer = (body: OfferBody) => $fetch<TakeReply | null>($api.order.offer, { ...body })
 
 /** /order/appoint.json */
 export const appoint = (body: Body = {}) => $fetch<unknown>($api.order.appoint, body)
@@ -67,28 +70,28 @@ export const completed = (body: Body = {}) => $fetch<unknown>($api.order.complet
 export const completeSms = (body: Body = {}) => $fetch<unknown>($api.order.completeSms, body)
 
 /** /order/transfer-order-add.json */
-export const transferOrderAdd = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderAdd, body)
+export const transferOrderAdd = (body: TransferAddBody) => $fetch<unknown>($api.order.transferOrderAdd, { ...body })
 
 /** /order/transfer-order-accept.json */
-export const transferOrderAccept = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderAccept, body)
+export const transferOrderAccept = (body: TransferIdBody) => $fetch<unknown>($api.order.transferOrderAccept, { ...body })
 
 /** /order/transfer-order-cancel.json */
-export const transferOrderCancel = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderCancel, body)
+export const transferOrderCancel = (body: TransferCancelBody) => $fetch<unknown>($api.order.transferOrderCancel, { ...body })
 
 /** /order/master-inspect.json */
-export const masterInspect = (body: Body = {}) => $fetch<unknown>($api.order.masterInspect, body)
+export const masterInspect = (body: MasterInspectBody) => $fetch<MasterInspect | null>($api.order.masterInspect, { ...body })
 
 /** /order/last-master.json */
-export const lastMaster = (body: Body = {}) => $fetch<unknown>($api.order.lastMaster, body)
+export const lastMaster = () => $fetch<LastMaster | null>($api.order.lastMaster)
 
 /** /order/transfer-order-list.json */
 export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderList, body)
 
 /** /order/transfer-order-detail.json */
-export const transferOrderDetail = (body: Body = {}) => $fetch<unknown>($api.order.transferOrderDetail, body)
+export const transferOrderDetail = (body: TransferDetailBody = {}) => $fetch<OrderDetail>($api.order.transferOrderDetail, body)
 
 /** /order/appoint-edit.json */
 export const appointEdit = (body: Body = {}) => $fetch<unknown>($api.order.appointEdit, body)
 
 /** /order/update-client-tel.json */
-export const updateClientTel = (body: Body = {}) => $fetch<unknown>($api.order.updateClientTel, body)
+export const updateClientTel = (body: UpdateClientTelBody) => $fetch<null>($api.order.updateClientTel, { ...body })

@@ -2,42 +2,45 @@
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
 import type { Body } from './types/common'
+import type { AppleLoginBody, ChangePasswordBody, InvitationCheck, LoginToken, OneTapLoginBody, PasswordLoginBody, RegisterBody, SendCodeBody, SmsLoginBody, VerifyInvitationBody, WechatLoginBody } from './types/account'
+import type { ActivityStatus } from './types/activity'
+import type { Coordinate, CoordinateBody } from './types/content'
 
 /** /user/send.json */
-export const send = (body: Body = {}) => $fetch<unknown>($api.user.send, body)
+export const send = (body: SendCodeBody) => $fetch<null>($api.user.send, body)
 
 /** /user/register.json */
-export const register = (body: Body = {}) => $fetch<unknown>($api.user.register, body)
+export const register = (body: RegisterBody) => $fetch<LoginToken>($api.user.register, body)
 
 /** /user/login.json */
-export const login = (body: Body = {}) => $fetch<unknown>($api.user.login, body)
+export const login = (body: PasswordLoginBody) => $fetch<LoginToken>($api.user.login, body)
 
 /** /user/sms-login.json */
-export const smsLogin = (body: Body = {}) => $fetch<unknown>($api.user.smsLogin, body)
+export const smsLogin = (body: SmsLoginBody) => $fetch<LoginToken>($api.user.smsLogin, body)
 
 /** /user/one-login.json */
-export const oneLogin = (body: Body = {}) => $fetch<unknown>($api.user.oneLogin, body)
+export const oneLogin = (body: OneTapLoginBody) => $fetch<LoginToken>($api.user.oneLogin, body)
 
 /** /user/one-loginwx.json */
-export const weChatLogin = (body: Body = {}) => $fetch<unknown>($api.user.weChatLogin, body)
+export const weChatLogin = (body: WechatLoginBody) => $fetch<LoginToken>($api.user.weChatLogin, body)
 
 /** /user/one-loginios.json */
-export const iosLogin = (body: Body = {}) => $fetch<unknown>($api.user.iosLogin, body)
+export const iosLogin = (body: AppleLoginBody) => $fetch<LoginToken>($api.user.iosLogin, body)
 
 /** /user/logout.json */
-export const logout = (body: Body = {}) => $fetch<unknown>($api.user.logout, body)
+export const logout = () => $fetch<null>($api.user.logout)
 
 /** /user/change-password.json */
-export const changePassword = (body: Body = {}) => $fetch<unknown>($api.user.changePassword, body)
+export const changePassword = (body: ChangePasswordBody) => $fetch<null>($api.user.changePassword, body)
 
 /** /user/fictitious-order.json */
 export const fictitiousOrder = (body: Body = {}) => $fetch<unknown>($api.user.fictitiousOrder, body)
 
 /** /user/get-longitudeandlatitude.json */
-export const coordinate = (body: Body = {}) => $fetch<unknown>($api.user.coordinate, body)
+export const coordinate = (body: CoordinateBody) => $fetch<Coordinate>($api.user.coordinate, body)
 
 /** /user/activity-status.json */
-export const activityStatus = (body: Body = {}) => $fetch<unknown>($api.user.activityStatus, body)
+export const activityStatus = () => $fetch<ActivityStatus>($api.user.activityStatus)
 
 /** /user/verify-invitation-code.json */
-export const verifyInvitationCode = (body: Body = {}) => $fetch<unknown>($api.user.verifyInvitationCode, body)
+export const verifyInvitationCode = (body: VerifyInvitationBody) => $fetch<InvitationCheck>($api.user.verifyInvitationCode, body)

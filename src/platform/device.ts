@@ -102,6 +102,12 @@ export function createBrowserDevice(): DeviceService {
   }
 }
 
+declare module './services' {
+  interface PlatformServices {
+    device: DeviceService
+  }
+}
+
 const device = defineService('device', createBrowserDevice)
 
 export function getSystemInfoSync(): SystemInfo {

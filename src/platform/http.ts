@@ -157,6 +157,12 @@ function fileName(file: string | Blob, blob: Blob): string {
   return `upload.${EXTENSIONS[blob.type] ?? 'bin'}`
 }
 
+declare module './services' {
+  interface PlatformServices {
+    http: HttpClient
+  }
+}
+
 const http = defineService('http', createBrowserHttp)
 
 export function request(options: RequestOptions): Promise<HttpReply> {

@@ -3,6 +3,14 @@
 // window event ("platform:location-settings" / "platform:system-settings") so a bench can see it.
 import { defineService } from './services'
 
+/** A place the master picked: a name, an address and its position. */
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
 export interface DevicePosition {
   latitude: number
   longitude: number

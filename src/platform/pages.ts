@@ -135,14 +135,14 @@ export const pages: readonly PageDef[] = table
 /** Every route of the page table, without the leading "/". */
 export type Route = (typeof table)[number]['route']
 
-/** The four tab pages. */
-export type TabRoute = 'pages/index/index' | 'pages/order/order' | 'pages/news/news' | 'pages/my/my'
+/** The four tab pages: the routes of the table flagged as tabs. */
+export type TabRoute = Extract<(typeof table)[number], { flags: { tab: true } }>['route']
 
 /** The home tab: where a logged-in master starts. */
 export const HOME_ROUTE: TabRoute = 'pages/index/index'
 
 export interface TabItem {
-  pagePath: string
+  pagePath: TabRoute
   text: string
   iconPath: string
   selectedIconPath: string
@@ -153,7 +153,7 @@ export const tabBar = {
   selectedColor: '#20CEAB',
   backgroundColor: '#FFFFFF',
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tabbar/home.svg', selectedIconPath: 'static/tabbar/home-active.svg' },
+    { pagePath: HOME_ROUTE, text: '首页', iconPath: 'static/tabbar/home.svg', selectedIconPath: 'static/tabbar/home-active.svg' },
     { pagePath: 'pages/order/order', text: '订单', iconPath: 'static/tabbar/order.svg', selectedIconPath: 'static/tabbar/order-active.svg' },
     { pagePath: 'pages/news/news', text: '资讯', iconPath: 'static/tabbar/news.svg', selectedIconPath: 'static/tabbar/news-active.svg' },
     { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/tabbar/my.svg', selectedIconPath: 'static/tabbar/my-active.svg' },

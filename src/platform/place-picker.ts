@@ -2,14 +2,9 @@
 // picked place, rejects when the master cancels.
 import { createApp } from 'vue'
 import { defineService } from './services'
-import { getCurrentPosition } from './location'
+import { getCurrentPosition, type PickedPlace } from './location'
 
-export interface PickedPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
+export type { PickedPlace }
 
 export class PlacePickError extends Error {}
 

@@ -135,6 +135,12 @@ export function createBrowserPush(streamUrl: string = $config.pushStreamUrl): Pu
   }
 }
 
+declare module './services' {
+  interface PlatformServices {
+    push: PushService
+  }
+}
+
 const push = defineService('push', () => createBrowserPush())
 
 export function getClientId(): Promise<string> {

@@ -1,23 +1,12 @@
 // Registry of the device services. Each service module registers its browser
 // implementation with defineService(); tests swap any of them with setPlatform().
 //
-// Modules owning further services add them to PlatformServices by declaration merging:
-//   declare module '@/platform/services' { interface PlatformServices { location: LocationService } }
-import type { HttpClient } from './http'
-import type { KeyValueStorage } from './storage'
-import type { PushService } from './push'
-import type { DeviceService } from './device'
-import type { UiService } from './ui'
-import type { UpdaterService } from './updater'
+// Each service module adds its service to PlatformServices by declaration merging, so this
+// registry imports none of them:
+//   declare module './services' { interface PlatformServices { location: LocationService } }
 
-export interface PlatformServices {
-  http: HttpClient
-  storage: KeyValueStorage
-  push: PushService
-  device: DeviceService
-  ui: UiService
-  updater: UpdaterService
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the service modules
+export interface PlatformServices {}
 
 export type ServiceName = keyof PlatformServices
 

@@ -3,6 +3,7 @@
 import { createApp, reactive } from 'vue'
 import { request } from './http'
 import { $config, joinUrl } from '@/common/utils/config'
+import { isEnvelope } from '@/common/utils/envelope'
 import StandInPanelView from './stand-in-panel.vue'
 import type { PanelInput, PanelView } from './stand-in-view'
 
@@ -16,7 +17,7 @@ export async function callStandIn<T>(path: string, body: Record<string, unknown>
     data: body,
     header: { 'content-type': 'application/json; charset=UTF-8' },
   })
-  const envelope = reply.data as { status?: unknown; msg?: unknown; data?: unknown } | null
+  const envelope = isEnvelope(reply.data) ? reply.data : null
   if (reply.statusCode !== 200 || !envelope || envelope.status !== 1) {
     throw new Error(typeof envelope?.msg === 'string' && envelope.msg ? envelope.msg : 'stand-in refused')
   }

@@ -39,6 +39,12 @@ export function createMemoryBackend(): Pick<Storage, 'getItem' | 'setItem' | 're
   }
 }
 
+declare module './services' {
+  interface PlatformServices {
+    storage: KeyValueStorage
+  }
+}
+
 const storage = defineService('storage', () => createWebStorage(window.localStorage))
 
 export function getStorageSync(key: string): any {

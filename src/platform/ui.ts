@@ -145,6 +145,12 @@ export function createKitUi(): UiService {
   return ui
 }
 
+declare module './services' {
+  interface PlatformServices {
+    ui: UiService
+  }
+}
+
 const ui = defineService('ui', createKitUi)
 
 export function showToast(options: ToastOptions): void {

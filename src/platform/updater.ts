@@ -35,6 +35,12 @@ export function createBrowserUpdater(): UpdaterService {
   }
 }
 
+declare module './services' {
+  interface PlatformServices {
+    updater: UpdaterService
+  }
+}
+
 const updater = defineService('updater', createBrowserUpdater)
 
 export function applyUpdate(record: VersionRecord): void {

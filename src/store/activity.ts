@@ -1,10 +1,9 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { $fetch } from '@/common/utils/request'
-import type { Envelope } from './envelope'
+import { activityStatus } from '@/api/user'
+import type { Envelope } from '@/api/types/common'
+import type { ActivityStatus } from '@/api/types/activity'
 
-/** Keyed by activity type: "1" quoting red packet, "2" completion share, "3" inviter, "4" invitee. */
-export type ActivityStatus = Partial<Record<'1' | '2' | '3' | '4', unknown>> & Record<string, unknown>
+export type { ActivityStatus }
 
 export const useActivityStore = defineStore('activity', {
   state: () => ({
@@ -21,7 +20,7 @@ export const useActivityStore = defineStore('activity', {
       this.activity = status && typeof status === 'object' ? status : {}
     },
     async getActivity(): Promise<Envelope<ActivityStatus>> {
-      const res = await $fetch<ActivityStatus>($api.user.activityStatus)
+      const res = await activityStatus()
       this.SET_ACTIVITY(res.data)
       return res
     },

@@ -1,31 +1,9 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { $fetch } from '@/common/utils/request'
-import type { Envelope } from './envelope'
+import { bond, money } from '@/api/information'
+import type { Envelope } from '@/api/types/common'
+import type { BondInfo, MoneyInfo } from '@/api/types/money'
 
-export interface MoneyInfo {
-  app_money?: number | string
-  freeze_money?: number | string
-  password?: boolean | string
-  phone?: string
-  [key: string]: any
-}
-
-export interface BondInfo {
-  amount?: number | string
-  grade?: number | string
-  status?: number | string
-  offer_status?: boolean | number
-  home_status?: boolean | number
-  grade_count?: number
-  day_count_offered?: number
-  day_count_remain?: number
-  fixed_grade_count?: number
-  fixed_day_count_offered?: number
-  fixed_day_count_remain?: number
-  day_count_auto_offered?: number
-  [key: string]: any
-}
+export type { BondInfo, MoneyInfo }
 
 function record<T>(data: unknown): T {
   // always a fresh object, so watchers see every reload
@@ -45,12 +23,12 @@ export const useMoneyStore = defineStore('money', {
       this.bondInfo = record<BondInfo>(info)
     },
     async getMoneyInfo(): Promise<Envelope<MoneyInfo>> {
-      const res = await $fetch<MoneyInfo>($api.information.money)
+      const res = await money()
       this.SET_MONEY(res.data)
       return res
     },
     async getBondInfo(): Promise<Envelope<BondInfo>> {
-      const res = await $fetch<BondInfo>($api.information.bond)
+      const res = await bond()
       this.SET_BOND(res.data)
       return res
     },

@@ -1,37 +1,18 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { $fetch } from '@/common/utils/request'
+import { my, myStatus } from '@/api/information'
+import type { Envelope } from '@/api/types/common'
+import type { AuthStatus } from '@/api/types/account'
+import type { MyRecord, NamedArea } from '@/api/types/profile'
+import { isEnvelope } from '@/common/utils/envelope'
 import { setStorageSync } from '@/platform/storage'
-import { isEnvelope, type Envelope } from './envelope'
 
-/** 1 certified (also before any reply), 0 registered but not certified, 2 under review. */
-export type AuthStatus = 0 | 1 | 2
+/** The master record the store keeps (the reply of information.my). */
+export type MyInfo = MyRecord
 
-export interface NamedArea {
-  id: number | string
-  name: string
-}
+export type { AuthStatus, NamedArea }
 
-export interface MyInfo {
-  user_id?: number | string
-  nameinfo?: string
-  master_avatar?: string
-  phone?: string
-  spare_phone?: string
-  province?: NamedArea
-  city?: NamedArea
-  district?: NamedArea[]
-  skill?: Array<{ name: string; cate_id: number | string; server_id: string }>
-  location?: { name?: string; address?: string; latitude?: number | string; longitude?: number | string } | any
-  run_nothing?: number
-  maintain?: number
-  promise?: Array<{ master_promise_id: number | string; title: string; content: string; ye: boolean }>
-  is_receive?: boolean | number
-  transfer_number?: number
-  [key: string]: any
-}
-
-function authStatusOf(status: unknown): AuthStatus | undefined {
+/** The certification status a reply carries: only 0, 1 and 2 count; anything else gives nothing. */
+export function authStatusOf(status: unknown): AuthStatus | undefined {
   if (typeof status !== 'number' && typeof status !== 'string') return undefined
   if (typeof status === 'string' && !/^\s*\d+\s*$/.test(status)) return undefined
   const n = Number(status)
@@ -68,7 +49,7 @@ export const useMyStore = defineStore('my', {
     async getMyInfo(): Promise<Envelope<MyInfo>> {
       let res: Envelope<MyInfo>
       try {
-        res = await $fetch<MyInfo>($api.information.my)
+        res = await my()
       } catch (err) {
         this.recordAuth(err)
         throw err
@@ -80,9 +61,9 @@ export const useMyStore = defineStore('my', {
       return res
     },
 
-    async getMyStatus(): Promise<Envelope> {
+    async getMyStatus(): Promise<Envelope<null>> {
       try {
-        const res = await $fetch($api.information.myStatus)
+        const res = await myStatus()
         this.recordAuth(res)
         return res
       } catch (err) {

@@ -1,34 +1,10 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { $fetch } from '@/common/utils/request'
-import { _matchPhoneNum } from '@/common/utils/func'
-import type { Envelope } from './envelope'
+import { orderDetail, transferOrderDetail } from '@/api/order'
+import type { Envelope } from '@/api/types/common'
+import type { OfferPart, OrderDetail, OrderPart } from '@/api/types/order'
+import { _matchPhoneNum } from '@/common/utils/func/text'
 
-type Part = Record<string, any>
-
-export interface OrderPart extends Part {
-  order_id?: number | string
-  order_sn?: string
-  order_status?: number | string
-  offer_type?: number | string
-}
-
-/** The order detail record as the server sends it (phone numbers masked below status 400). */
-export interface OrderDetail {
-  order?: OrderPart
-  offer?: Part
-  goods?: Part[]
-  logistics_data?: Part
-  added_service?: any
-  added_services_check?: Part
-  action?: Part
-  safe?: Part
-  comment?: Part
-  sf?: Part
-  source?: number | string
-  transfer?: Part
-  [key: string]: any
-}
+export type { OrderDetail, OrderPart }
 
 // Identifiers and file addresses may hold long digit runs that are not phone numbers.
 const UNMASKED_KEY = /(_sn|_no)$|^pickup_code$/
@@ -67,23 +43,28 @@ function present(part: unknown): boolean {
   return true
 }
 
-function compact(body: Record<string, unknown>): Record<string, unknown> {
+/** The body without its unset fields. */
+function compact<T extends object>(body: T): T {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(body)) if (v !== undefined && v !== null) out[k] = v
-  return out
+  return out as T
 }
 
 export const useOrderStore = defineStore('order', {
   state: () => ({
-    order_id: undefined as number | string | undefined,
-    transfer_id: undefined as number | string | undefined,
+    /** null: the page was given no usable id (the server is asked with null and refuses) */
+    order_id: undefined as number | string | null | undefined,
+    transfer_id: undefined as number | string | null | undefined,
     order_detail: {} as OrderDetail,
     yuyue_time_type: 0 as number,
   }),
   getters: {
     orderDetail: (state): OrderDetail => state.order_detail,
-    order: (state): OrderPart | undefined => state.order_detail.order,
-    offer: (state) => state.order_detail.offer,
+    order: (state) => state.order_detail.order,
+    offer: (state): OfferPart | undefined => {
+      const offer = state.order_detail.offer
+      return present(offer) && !Array.isArray(offer) ? (offer as OfferPart) : undefined
+    },
     goods: (state) => state.order_detail.goods,
     logistics_data: (state) => state.order_detail.logistics_data,
     action: (state) => state.order_detail.action,
@@ -110,10 +91,10 @@ export const useOrderStore = defineStore('order', {
     },
   },
   actions: {
-    SET_ORDER_ID(id: number | string | undefined) {
+    SET_ORDER_ID(id: number | string | null | undefined) {
       this.order_id = id
     },
-    SET_TRANSFER_ID(id: number | string | undefined) {
+    SET_TRANSFER_ID(id: number | string | null | undefined) {
       this.transfer_id = id
     },
     SET_ORDER_DETAIL(detail: OrderDetail) {
@@ -124,14 +105,17 @@ export const useOrderStore = defineStore('order', {
     },
 
     async getOrderDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
-      const res = await $fetch<OrderDetail>($api.order.orderDetail, compact({ order_id: this.order_id, ...extra }))
+      const id = this.order_id
+      const res = await orderDetail({ order_id: id ?? null, ...compact(extra) })
       const detail = maskOrderDetail(res.data)
-      this.SET_ORDER_DETAIL(detail)
+      // A reply for an order the store no longer holds (another detail page took it over, or
+      // it was emptied) must not overwrite the current one.
+      if (this.order_id === id) this.SET_ORDER_DETAIL(detail)
       return { ...res, data: detail }
     },
 
     async getTransferDetail(extra: Record<string, unknown> = {}): Promise<Envelope<OrderDetail>> {
-      const res = await $fetch<OrderDetail>($api.order.transferOrderDetail, compact({ transfer_id: this.transfer_id, ...extra }))
+      const res = await transferOrderDetail(compact({ transfer_id: this.transfer_id, ...extra }))
       const detail = maskOrderDetail(res.data)
       this.SET_ORDER_DETAIL(detail)
       this.SET_ORDER_ID(detail.order?.order_id)

@@ -1,22 +1,50 @@
 import { defineStore } from 'pinia'
-import { $api } from '@/common/utils/api'
-import { $fetch, getToken, setToken, removeToken } from '@/common/utils/request'
+import * as userApi from '@/api/user'
+import type { Body, Envelope } from '@/api/types/common'
+import type { LoginToken } from '@/api/types/account'
+import { isEnvelope } from '@/common/utils/envelope'
+import { getToken, setToken, removeToken } from '@/common/utils/session'
 import { $constant } from '@/common/utils/constant'
-import { reLaunch } from '@/platform/runtime'
+import { relaunchPage } from '@/common/utils/route'
 import { showModal } from '@/platform/ui'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { isEnvelope, type Envelope } from './envelope'
-import { resetAccountStores } from './account'
+import { useMyStore } from './my'
+import { useMoneyStore } from './money'
+import { useActivityStore } from './activity'
+import { useQuestionStore } from './question'
+import { useOrderStore } from './order'
 
 /** 0 password, 1 SMS code, 2 carrier one-tap, 3 WeChat, 4 Apple. */
 export type LoginType = 0 | 1 | 2 | 3 | 4
 
-const loginPaths: Record<LoginType, string> = {
-  0: $api.user.login,
-  1: $api.user.smsLogin,
-  2: $api.user.oneLogin,
-  3: $api.user.weChatLogin,
-  4: $api.user.iosLogin,
+type LoginCall = (body: Body) => Promise<Envelope<LoginToken>>
+
+// the forms build each type's body; the store only picks its endpoint
+const loginCalls = {
+  0: userApi.login,
+  1: userApi.smsLogin,
+  2: userApi.oneLogin,
+  3: userApi.weChatLogin,
+  4: userApi.iosLogin,
+} as Record<LoginType, LoginCall>
+
+/** Everything the store knows about one account, so that the next master on the phone starts clean. */
+export function resetAccountStores(): void {
+  useUserStore().RESET_STATE()
+  useMyStore().$reset()
+  useMoneyStore().$reset()
+  useActivityStore().$reset()
+  useQuestionStore().RESET_QUESTION_IDS()
+  useOrderStore().RESET_ORDER_DETAIL_STATE()
+}
+
+/** The request layer's answer to a lost login (status 401): forget the account, then the login page. */
+export async function expireLogin(): Promise<void> {
+  try {
+    await useUserStore().resetToken()
+  } finally {
+    await relaunchPage('pages/login/login')
+  }
 }
 
 // The phone of a password, SMS-code or one-tap login is kept for the next login form;
@@ -52,12 +80,12 @@ export const useUserStore = defineStore('user', {
      * Logs in. A disabled account (status 2) gets the store's own modal and a failure without a
      * value, like a guard refusal: the form only frees its button, and opens no other page.
      */
-    async login({ loginInfo, loginType }: { loginInfo: Record<string, unknown>; loginType: LoginType }): Promise<Envelope<string>> {
-      const path = loginPaths[loginType]
-      if (!path) throw undefined
-      let res: Envelope<string>
+    async login({ loginInfo, loginType }: { loginInfo: Body; loginType: LoginType }): Promise<Envelope<LoginToken>> {
+      const call = loginCalls[loginType]
+      if (!call) throw undefined
+      let res: Envelope<LoginToken>
       try {
-        res = await $fetch<string>(path, loginInfo)
+        res = await call(loginInfo)
       } catch (err) {
         if (isEnvelope(err) && String(err.status) === '2') {
           showModal({ title: '您的账号已被禁用', content: `具体请咨询客服${$constant.servicePhone}` }).catch(() => undefined)
@@ -71,11 +99,11 @@ export const useUserStore = defineStore('user', {
     },
 
     async logout(): Promise<void> {
-      await $fetch($api.user.logout)
+      await userApi.logout()
       removeToken()
       resetAccountStores()
       removeStorageSync('userInfo')
-      await reLaunch('/pages/login/login').catch(() => undefined)
+      await relaunchPage('pages/login/login')
     },
 
     /** The token is no longer valid (a 401 reply): forget it and everything of the account. */

@@ -28,6 +28,11 @@ export function useJourney(started: (j: Journey) => void, phone = '13800138000',
     await journey.s?.close()
   })
   beforeEach(async () => {
+    // a fresh document first: a request the last test left in flight must not reach the
+    // stand-in after the reset, where its old token would log the new session out
+    await journey.page.goto('about:blank')
+    await journey.page.goto(journey.s.url + '/')
+    await journey.page.waitForFunction(() => !!window.__runtime)
     await journey.s.control.reset()
     await logIn(journey.s, phone)
     if (route) await openRoute(journey.page, route)

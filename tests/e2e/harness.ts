@@ -6,7 +6,7 @@ import { extname, join, relative, resolve, sep } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { startStandIn } from '../../server/index'
-import { CHROMIUM_ARGS, findChromium, VIEWPORT } from './chromium'
+import { CHROMIUM_ARGS, findChromium, PHONE, VIEWPORT } from './chromium'
 
 export { findChromium, VIEWPORT }
 export const ROOT = resolve(import.meta.dirname, '../..')
@@ -106,14 +106,8 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
   const contexts: BrowserContext[] = []
   async function newPage() {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      screen: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    })
+    // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
+    const context = await browser.newContext({ ...PHONE, timezoneId: process.env.TZ || undefined })
     contexts.push(context)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('[page error]', err.message))

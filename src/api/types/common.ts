@@ -42,3 +42,12 @@ export type UnixSeconds = number
 
 /** A number the server may send as a number or as its text ("12", "0.00"). */
 export type NumberLike = number | string
+
+/** The reply data of a file upload (pictures and videos). */
+export interface UploadResult {
+  /** the stored file's path, relative to the static-file base */
+  url: string
+  /** identity-card front only: the holder's name and number read from the card */
+  data?: { nameinfo: string; idcard: string }
+  [key: string]: unknown
+}

@@ -1,8 +1,14 @@
 // Bodies and replies of the content endpoints: messages, help articles and service figures,
-// the knowledge quiz, notices and feedback, and the invitation activity.
+// the knowledge quiz, notices and feedback, the invitation activity, and the reference data:
+// the service catalogue, map positions and the app version.
 import type { NumberLike, UnixSeconds } from './common'
 
 /* ---------- messages ---------- */
+
+/** information.messageCount; the envelope's msg holds the unread count as text ("" when none). */
+export interface MessageCount {
+  count: number
+}
 
 /** One entry of the message types. */
 export interface MsgType {
@@ -123,6 +129,8 @@ export interface NoticeRow {
   activityConfig?: unknown
   /** of an activity: 0 not open yet, anything else running */
   status?: NumberLike
+  /** the notice's kind: 1 official notice, 2 master news, 4 activity */
+  type?: NumberLike
 }
 
 export interface NoticeDetailBody {
@@ -172,4 +180,39 @@ export interface BonusAll {
   count: NumberLike
   sum: NumberLike
   list: NumberLike[]
+}
+
+/* ---------- reference data ---------- */
+
+export interface ServiceTypeRow {
+  id: number | string
+  server_name: string
+}
+
+/** serviceInfo.cate: one category of the service catalogue with its service types. */
+export interface ServiceCategoryRow {
+  id: number | string
+  name: string
+  /** the name of a packaged category icon, or a picture address */
+  icon: string
+  servertype: ServiceTypeRow[]
+}
+
+/** user.coordinate: the position of an address in the coordinates of map app `type` (1 to 4). */
+export type CoordinateBody = { type: string; address: string }
+
+export interface Coordinate {
+  lat?: NumberLike
+  lng?: NumberLike
+}
+
+/** edition.check: the newest version of the app. */
+export interface VersionCheck {
+  small_version: {
+    newversion?: string
+    content?: string
+    force?: number
+    url?: string
+    [key: string]: unknown
+  }
 }

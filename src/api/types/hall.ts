@@ -78,7 +78,8 @@ export interface BondRecord {
 
 /** A row of "/news/index-image.json": `image` relative to the static-file base, `url` an app route. */
 export interface IndexImageRow {
-  id: number | string
+  /** the home banners carry one; the splash picture does not */
+  id?: number | string
   image: string
   url: string
 }

@@ -1,16 +1,8 @@
-import { $config } from '@/common/utils/config'
+// $constant: fixed values of the app and the deployment settings the pages show (read by ./settings).
+import { tabBar } from '@/platform/pages'
+import { settings } from './settings'
 
-/*
- * Deployment settings (Vite variables, all optional):
- *   VITE_SERVICE_PHONE             customer-service telephone number
- *   VITE_APPLE_STORE_MASTER_ID     this app's id in Apple's app store
- *   VITE_APPLE_STORE_MERCHANT_ID   the merchants' app's id in Apple's app store
- * The static-file base and the web-page host come from $config.
- */
-const env = import.meta.env as Record<string, string | undefined>
-
-const webHost: string = $config.webHost
-const staticBase: string = $config.staticUrl
+const { webHost, staticUrl: staticBase } = settings
 
 export interface OrderTab {
   status: number | ''
@@ -80,7 +72,7 @@ const orderList: readonly OrderTab[] = Object.freeze([
   { status: 1400, name: '被投诉', icon: 'process-complaint.png' },
 ] as OrderTab[])
 
-const tabList: readonly string[] = Object.freeze(['/pages/index/index', '/pages/order/order', '/pages/news/news', '/pages/my/my'])
+const tabList: readonly string[] = Object.freeze(tabBar.list.map((tab) => '/' + tab.pagePath))
 
 export const $constant = Object.freeze({
   tokenKey: 'kestrava-master-token',
@@ -88,9 +80,9 @@ export const $constant = Object.freeze({
   staticUrl: staticBase,
   masterPrivacy: `${webHost}/pages/user/setting/master-privacy`,
   masterSettle: `${webHost}/pages/user/setting/master-settle`,
-  servicePhone: env.VITE_SERVICE_PHONE || '400-800-0000',
-  appleStoreMasterId: env.VITE_APPLE_STORE_MASTER_ID || '1000000001',
-  appleStoreMerchantId: env.VITE_APPLE_STORE_MERCHANT_ID || '1000000002',
+  servicePhone: settings.servicePhone,
+  appleStoreMasterId: settings.appleStoreMasterId,
+  appleStoreMerchantId: settings.appleStoreMerchantId,
   teleSectionSupplier: Object.freeze({ start: '08', end: '21' }),
   teleSectionPlatform: Object.freeze({ start: '09', end: '20' }),
   orderList,

@@ -1,12 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
 
-dayjs.extend(utc)
-dayjs.extend(timezone)
-
-// The platform's times are China Standard Time, whatever zone the phone is set to.
-export const APP_TIME_ZONE = 'Asia/Shanghai'
+// Times travel as unix seconds and are shown in the phone's own time zone.
 
 /** Unix seconds (number or decimal text), a date-time text, a Date or a Dayjs. */
 export type DateInput = number | string | Date | Dayjs | null | undefined
@@ -14,15 +8,15 @@ export type DateInput = number | string | Date | Dayjs | null | undefined
 const NUMERIC = /^-?\d+(\.\d+)?$/
 
 function toDayjs(input?: DateInput): Dayjs {
-  if (input === undefined || input === null || input === '') return dayjs().tz(APP_TIME_ZONE)
-  if (typeof input === 'number') return dayjs.unix(input).tz(APP_TIME_ZONE)
+  if (input === undefined || input === null || input === '') return dayjs()
+  if (typeof input === 'number') return dayjs.unix(input)
   if (typeof input === 'string') {
     const text = input.trim()
-    if (NUMERIC.test(text)) return dayjs.unix(Number(text)).tz(APP_TIME_ZONE)
-    // A wall-clock text such as "2024-03-01 09:30:00" is read as China time.
-    return dayjs.tz(text, APP_TIME_ZONE)
+    if (NUMERIC.test(text)) return dayjs.unix(Number(text))
+    // a wall-clock text such as "2024-03-01 09:30:00" is read in the phone's zone
+    return dayjs(text)
   }
-  return dayjs(input).tz(APP_TIME_ZONE)
+  return dayjs(input)
 }
 
 export interface DateService {
@@ -33,7 +27,7 @@ export interface DateService {
   unix(seconds: number | string): Dayjs
   /** The time written in the pattern; an empty text for a missing or unreadable time. */
   format(input: DateInput, pattern?: string): string
-  /** Unix seconds of a China-time date-time text; undefined when it cannot be read. */
+  /** Unix seconds of a date-time text in the phone's zone; undefined when it cannot be read. */
   parse(text: string): number | undefined
   /** Weekday number, 0 = Sunday. */
   weekday(input?: DateInput): number
@@ -51,7 +45,7 @@ function format(input: DateInput, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
 
 function parse(text: string): number | undefined {
   if (!text) return undefined
-  const d = dayjs.tz(text, APP_TIME_ZONE)
+  const d = dayjs(text)
   return d.isValid() ? d.unix() : undefined
 }
 

@@ -3,13 +3,14 @@
 import { readonly, ref, type Ref } from 'vue'
 import { $emit, $off } from '@/platform/events'
 import { getCurrentPages, onLoad, onPullDownRefresh, onReachBottom, onUnload, usePage } from '@/platform/runtime'
-
-/** The home tab's pull event doubles as the app-wide request to reload the home list. */
-export const HOME_PULL_EVENT = 'pages/index/index/onPullDownRefresh'
+import { HOME_ROUTE } from '@/platform/pages'
 
 export function pullEventOf(route: string): string {
   return route + '/onPullDownRefresh'
 }
+
+/** The home tab's pull event doubles as the app-wide request to reload the home list. */
+export const HOME_PULL_EVENT = pullEventOf(HOME_ROUTE)
 
 export function bottomEventOf(route: string): string {
   return route + '/onReachBottom'

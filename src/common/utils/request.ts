@@ -1,40 +1,22 @@
 // The request layer: every server call goes through $fetch, which adds the token header,
 // applies the reply-envelope rules and keeps double taps off the state-changing endpoints.
+// What it needs of the rest of the app (the token, what to do on an expired login) comes
+// from configureRequests() at start-up.
 import { request, isTransportError, TransportError, NETWORK_ERROR_TEXT } from '@/platform/http'
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { reLaunch } from '@/platform/runtime'
-import { useUserStore } from '@/store/user'
+import type { Envelope } from '@/api/types/common'
 import { $config, joinUrl } from './config'
-import { $constant } from './constant'
+import { isEnvelope, readReply } from './envelope'
+import { requestHooks } from './session'
 
-export interface ResponseEnvelope<T = any> {
-  status: number
-  msg: string
-  data: T
-  appid?: string
-}
+export { getToken, setToken, removeToken, configureRequests, handleExpiredLogin, type RequestHooks } from './session'
+export { isEnvelope }
+
+/** The reply envelope, as $fetch completes with it. */
+export type ResponseEnvelope<T = any> = Envelope<T>
 
 export const REQUEST_TIMEOUT = 60000
-export const LOGIN_PAGE = '/pages/login/login'
 export const REPEAT_REFUSED_TEXT = '请稍后再试~'
-
-export function isEnvelope(value: unknown): value is ResponseEnvelope {
-  return !!value && typeof value === 'object' && 'status' in value
-}
-
-export function getToken(): string {
-  const token = getStorageSync($constant.tokenKey)
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
-
-export function setToken(token: string): void {
-  setStorageSync($constant.tokenKey, token)
-}
-
-export function removeToken(): void {
-  removeStorageSync($constant.tokenKey)
-}
 
 // ---- repeat guard ----
 
@@ -134,28 +116,7 @@ export class RequestGuard {
 
 // ---- $fetch ----
 
-function failureText(body: Record<string, unknown>): string {
-  if (body.appid) return ''
-  if (typeof body.msg === 'string' && body.msg !== '') return body.msg
-  const data = body.data
-  if (data && typeof data === 'object') {
-    const res = (data as Record<string, unknown>).res
-    if (typeof res === 'string') return res
-  }
-  return ''
-}
-
-/** Status 401: the login is gone; clear it and start again at the login page. */
-export async function handleExpiredLogin(): Promise<void> {
-  try {
-    await useUserStore().resetToken()
-  } catch (error) {
-    console.error('resetting the login failed', error)
-  }
-  reLaunch(LOGIN_PAGE).catch(() => undefined)
-}
-
-async function send<T>(path: string, data: Record<string, unknown> | undefined, method: string): Promise<ResponseEnvelope<T>> {
+async function send<T>(path: string, data: object | undefined, method: string): Promise<Envelope<T>> {
   let reply
   try {
     reply = await request({
@@ -163,43 +124,27 @@ async function send<T>(path: string, data: Record<string, unknown> | undefined, 
       method: method.toUpperCase(),
       data: data ?? {},
       // read now, so a logout in between is never overtaken by an older token
-      header: { 'content-type': 'application/json; charset=UTF-8', token: getToken() },
+      header: { 'content-type': 'application/json; charset=UTF-8', token: requestHooks().token() },
       timeout: REQUEST_TIMEOUT,
     })
   } catch (error) {
-    showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
+    showToast({ title: NETWORK_ERROR_TEXT })
     throw isTransportError(error) ? error : new TransportError('network')
   }
-  if (reply.statusCode < 200 || reply.statusCode >= 300) {
-    showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
-    throw new TransportError('http', reply.statusCode)
-  }
-
-  const body = reply.data
-  if (!body || typeof body !== 'object') throw body
-  const envelope = body as Record<string, unknown>
-  if (envelope.status === 1) return envelope as unknown as ResponseEnvelope<T>
-
-  const text = failureText(envelope)
-  if (text) showToast({ title: text, icon: 'none' })
-  if (envelope.status === 401) await handleExpiredLogin()
-  throw body
+  return readReply<T>(reply)
 }
 
 /**
  * Posts a JSON request. Completes with the whole envelope when its status is the number 1;
- * fails with the reply body, with undefined (empty path or repeat refused), or with a
- * TransportError after the toast "网络异常，请稍后重试".
+ * fails with the refusing envelope, with undefined (empty path or repeat refused), with the
+ * body that is no envelope, or with a TransportError (the last two after the toast
+ * "网络异常，请稍后重试").
  */
-export function $fetch<T = any>(
-  path: string,
-  data?: Record<string, unknown>,
-  method = 'post',
-): Promise<ResponseEnvelope<T>> {
+export function $fetch<T = any>(path: string, data?: object, method = 'post'): Promise<ResponseEnvelope<T>> {
   if (!path) return Promise.reject(undefined)
   const guard = new RequestGuard(path)
   if (!guard.isValid()) {
-    showToast({ title: REPEAT_REFUSED_TEXT, icon: 'none' })
+    showToast({ title: REPEAT_REFUSED_TEXT })
     return Promise.reject(undefined)
   }
   return send<T>(path, data, method).finally(() => guard.settle())

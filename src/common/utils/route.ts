@@ -1,7 +1,8 @@
 // Page addresses and moves between pages. A refused move is reported as a console warning
 // naming the move, the address and the reason, so it never disappears without a trace.
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
+import { VIEWER_ROUTE } from './viewer-link'
 
 export { HOME_ROUTE, type Route, type TabRoute }
 
@@ -93,4 +94,17 @@ export function goBack(delta = 1): Promise<boolean> {
 /** A fresh start on the home tab, as after a login. */
 export function relaunchHome(): Promise<boolean> {
   return relaunchPage(HOME_ROUTE)
+}
+
+/** Opens the in-app link viewer on a web address. */
+export function openViewer(address: unknown): Promise<boolean> {
+  return openPage(VIEWER_ROUTE, { url: address === undefined || address === null ? '' : String(address) })
+}
+
+/**
+ * Follows an address from outside the app or from the server (a push, a scheme link, a
+ * splash picture's link): only a route of the page table opens, a tab route as its tab.
+ */
+export function followLink(address: string): Promise<boolean> {
+  return move('openOutside', address, () => openOutside(address))
 }

@@ -5,10 +5,9 @@ import { showModal } from '@/platform/ui'
 import { applyUpdate, openAppLink } from '@/platform/updater'
 import type { VersionRecord } from '@/platform/updater'
 import { exitApp } from '@/platform/runtime'
-import { $api } from './api'
+import { check } from '@/api/edition'
 import { $config } from './config'
 import { $constant } from './constant'
-import { $fetch } from './request'
 
 /**
  * Compares dotted versions part by part as numbers ("4.3.10" is newer than "4.3.6").
@@ -52,7 +51,7 @@ function prompt(record: VersionRecord): void {
  * when a newer version exists (after starting the upgrade), or with the request's failure.
  */
 export async function $upgrade(): Promise<void> {
-  const reply = await $fetch($api.edition.check)
+  const reply = await check()
   const record: unknown = reply.data?.small_version
   const newversion = record && typeof record === 'object' ? (record as VersionRecord).newversion : undefined
   if (newversion === undefined || newversion === null || newversion === '') throw record

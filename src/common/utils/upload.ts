@@ -1,19 +1,15 @@
 // File upload: one multipart request per file, all at once; results in file order.
-import { uploadFile, TransportError, NETWORK_ERROR_TEXT } from '@/platform/http'
+import { uploadFile, NETWORK_ERROR_TEXT } from '@/platform/http'
 import type { UploadProgress } from '@/platform/http'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { $config, joinUrl } from './config'
-import { getToken, handleExpiredLogin } from './request'
+import { isEnvelope, readReply } from './envelope'
+import { requestHooks } from './session'
+import type { UploadResult } from '@/api/types/common'
 
 export const UPLOAD_TIMEOUT = 120000
 
-export interface UploadResult {
-  /** the stored file's path, relative to the static-file base */
-  url: string
-  /** identity-card front only: the holder's name and number read from the card */
-  data?: { nameinfo: string; idcard: string }
-  [key: string]: unknown
-}
+export type { UploadResult }
 
 export type ProgressListener = (progress: UploadProgress) => void
 
@@ -54,30 +50,22 @@ async function uploadOne(
       url: joinUrl($config.baseUrl, path),
       file,
       name: 'file',
-      header: { token: getToken() },
+      header: { token: requestHooks().token() },
       formData,
       timeout: UPLOAD_TIMEOUT,
       onProgress: task.report,
     })
   } catch (error) {
-    showToast({ title: (error instanceof Error && error.message) || NETWORK_ERROR_TEXT, icon: 'none' })
+    showToast({ title: (error instanceof Error && error.message) || NETWORK_ERROR_TEXT })
     throw error
   }
-  if (reply.statusCode < 200 || reply.statusCode >= 300) {
-    showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
-    throw new TransportError('http', reply.statusCode)
+  try {
+    const envelope = await readReply<UploadResult>({ statusCode: reply.statusCode, data: parse(reply.data) ?? reply.data })
+    return envelope.data
+  } catch (failure) {
+    // a refused file fails with its reply data
+    throw isEnvelope(failure) ? failure.data : failure
   }
-  const body = parse(reply.data)
-  if (!body || typeof body !== 'object' || !('status' in body)) {
-    // not an envelope: nothing the caller can use
-    showToast({ title: NETWORK_ERROR_TEXT, icon: 'none' })
-    throw body ?? reply.data
-  }
-  const envelope = body as { status: unknown; msg?: unknown; data?: unknown }
-  if (envelope.status === 1) return envelope.data as UploadResult
-  if (typeof envelope.msg === 'string' && envelope.msg) showToast({ title: envelope.msg, icon: 'none' })
-  if (envelope.status === 401) await handleExpiredLogin()
-  throw envelope.data
 }
 
 /**

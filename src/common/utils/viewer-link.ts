@@ -1,12 +1,14 @@
 // The in-app link viewer's addresses: the link that opens it, the address it reads back, and
 // what it may show. The address is encoded whole, so its own "?a=1&b=2" reaches the viewer
 // unchanged.
+import type { Route } from '@/platform/pages'
 import { $config } from '@/common/utils/config'
 
-export const VIEWER_ROUTE = '/pages/more/protocol'
+export const VIEWER_ROUTE: Route = 'pages/more/protocol'
 
+/** The viewer's page address for a web address. */
 export function viewerLink(address: unknown): string {
-  return `${VIEWER_ROUTE}?url=${encodeURIComponent(address === undefined || address === null ? '' : String(address))}`
+  return `/${VIEWER_ROUTE}?url=${encodeURIComponent(address === undefined || address === null ? '' : String(address))}`
 }
 
 /**

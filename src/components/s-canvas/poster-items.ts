@@ -1,5 +1,6 @@
 // Drawing instructions for the three share posters.
 import type { PosterImageItem, PosterItem, PosterRectItem, PosterTextItem } from '@/platform/poster'
+import { staticFile } from '@/common/utils/config'
 
 export const POSTER_WIDTH = 350
 export const POSTER_HEIGHT = 500
@@ -143,7 +144,7 @@ export function completionPosterItems(
   pictures.forEach((path, i) => {
     const x = L + (i % 3) * (S + GRID_GAP)
     const y = T + Math.floor(i / 3) * (S + GRID_GAP)
-    items.push(imageItem(staticUrl + path, x, y, S, S))
+    items.push(imageItem(staticFile(path, staticUrl), x, y, S, S))
   })
   return items
 }

@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue'
+import type { PageReply } from '@/api/types/common'
 import { $fetch } from '@/common/utils/request'
 import { apiPath } from '@/common/utils/api'
+import { useLatest } from '@/common/utils/latest'
 
 /** '' idle, 'loading' a page is awaited, 'more' further rows exist, 'noMore' the end is reached */
 export type LoadState = '' | 'loading' | 'more' | 'noMore'
@@ -39,11 +41,6 @@ export interface PagedList<Row> {
   dispose: () => void
 }
 
-interface PageReplyData {
-  list?: unknown
-  totalCount?: unknown
-}
-
 /**
  * Paging shared by every server list: "?page=N" on the endpoint path, `page_size` merged
  * under the caller's filters. One page is asked at a time so rows always stay in page order,
@@ -53,7 +50,9 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
   const list = ref([]) as Ref<Row[]>
   const moreStatus = ref<LoadState>(opts.initialState)
   const page = ref(0)
-  let run = 0
+  // each restart is a new run: a reply of an earlier run is never applied
+  const runs = useLatest()
+  let currentRun = runs.next()
   let inFlight = false
 
   async function loadNext(): Promise<void> {
@@ -62,41 +61,41 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
       return
     }
     if (inFlight) return
-    const myRun = run
+    const myRun = currentRun
     inFlight = true
     moreStatus.value = 'loading'
     const size = opts.pageSize()
     const body: Record<string, unknown> = { page_size: size, ...(opts.queryParams() ?? {}) }
     page.value += 1
     const asked = page.value
-    let data: PageReplyData | null | undefined
+    let data: Partial<PageReply<Row>> | null | undefined
     try {
       const path = apiPath(opts.queryApi())
       if (!path) throw new Error('unknown endpoint key')
-      const reply = await $fetch(path + '?page=' + asked, body)
-      data = (reply as { data?: PageReplyData | null } | undefined)?.data
+      const reply = await $fetch<Partial<PageReply<Row>> | null>(path + '?page=' + asked, body)
+      data = reply?.data
     } catch {
-      if (myRun !== run) return
+      if (!myRun()) return
       inFlight = false
       page.value = asked - 1
       moreStatus.value = ''
       opts.onSettled?.('failed')
       return
     }
-    if (myRun !== run) return
+    if (!myRun()) return
     inFlight = false
     if (!data || !Array.isArray(data.list)) {
       moreStatus.value = 'noMore'
     } else {
       // the "more" test counts pages of the prop size, even when a filter sends its own page_size
       moreStatus.value = asked * size < Number(data.totalCount) ? 'more' : 'noMore'
-      list.value.push(...(data.list as Row[]))
+      list.value.push(...data.list)
     }
     opts.onSettled?.('reply', Number(data?.totalCount) || 0)
   }
 
   function restart(state: LoadState = ''): Promise<void> {
-    run += 1
+    currentRun = runs.next()
     inFlight = false
     page.value = 0
     list.value = []
@@ -105,7 +104,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
   }
 
   function dispose(): void {
-    run += 1
+    runs.drop()
     inFlight = false
   }
 

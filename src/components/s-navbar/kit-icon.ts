@@ -7,6 +7,10 @@ const ALIASES: Readonly<Record<string, string>> = {
   'edit-pen-fill': 'edit',
   'edit-pen': 'edit',
   level: 'medal-o',
+  tags: 'label-o',
+  map: 'map-marked',
+  'rmb-circle': 'gold-coin-o',
+  'checkmark-circle-fill': 'checked',
 }
 
 export function kitIcon(name: string): string {

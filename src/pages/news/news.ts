@@ -1,18 +1,20 @@
 // Notices: the news tab's entries, the titles of the notice lists, and what a notice row does.
 import type { NoticeRow } from '@/api/types/content'
+import type { Query, Route } from '@/common/utils/route'
 
 export interface NavEntry {
   title: string
   picture: string
   tag?: string
-  url: string
+  route: Route
+  query?: Query
 }
 
 export const navList: readonly NavEntry[] = [
-  { title: '官方公告', picture: 'static/icon/news-trumpet.svg', url: '/pages/news/official-notice/official-notice?type=1' },
-  { title: '热门活动', tag: 'HOT!', picture: 'static/icon/news-activity.svg', url: '/pages/news/official-notice/official-notice?type=4' },
-  { title: '师傅资讯', picture: 'static/icon/news-msg.svg', url: '/pages/news/official-notice/official-notice?type=2' },
-  { title: '意见反馈', picture: 'static/icon/news-feedback.svg', url: '/pages/news/feed-back/feed-back' },
+  { title: '官方公告', picture: 'static/icon/news-trumpet.svg', route: 'pages/news/official-notice/official-notice', query: { type: 1 } },
+  { title: '热门活动', tag: 'HOT!', picture: 'static/icon/news-activity.svg', route: 'pages/news/official-notice/official-notice', query: { type: 4 } },
+  { title: '师傅资讯', picture: 'static/icon/news-msg.svg', route: 'pages/news/official-notice/official-notice', query: { type: 2 } },
+  { title: '意见反馈', picture: 'static/icon/news-feedback.svg', route: 'pages/news/feed-back/feed-back' },
 ]
 
 const KIND_NAMES: Record<number, string> = { 1: '官方公告', 2: '师傅资讯', 4: '热门活动' }

@@ -1,4 +1,6 @@
 // The joining questionnaire's questions, answers and result address.
+import type { QuestionnaireFillBody, QuestionnaireRefusal } from '@/api/types/survey'
+import type { Query, Route } from '@/common/utils/route'
 
 export type QuestionType = '1' | '2' | '3'
 
@@ -67,23 +69,23 @@ export function firstUnanswered(list: Question[]): Question | undefined {
   return list.find((q) => isEnforced(q.required) && q.value_selected === '')
 }
 
-export function buildAnswers(questionnaireId: string, list: Question[]) {
+export function buildAnswers(questionnaireId: string, list: Question[]): QuestionnaireFillBody {
   return {
     questionnaire_id: questionnaireId,
     answers: list.map((q) => ({ id: q.id, value_selected: q.value_selected })),
   }
 }
 
-export const RESULT_ROUTE = '/pages/survey/questionnaire-success'
+export const RESULT_ROUTE: Route = 'pages/survey/questionnaire-success'
 
 function queryText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The result page's address after a refused load; both values percent-encoded. */
-export function failureUrl(data: unknown): string {
-  const d = (data ?? {}) as { err_status?: unknown; err_msg?: unknown }
-  return `${RESULT_ROUTE}?err_status=${encodeURIComponent(queryText(d.err_status))}&err_msg=${encodeURIComponent(queryText(d.err_msg))}`
+/** The result page's query after a refused load (the route helpers encode both values). */
+export function failureQuery(data: unknown): Query {
+  const d = (data ?? {}) as Partial<QuestionnaireRefusal>
+  return { err_status: queryText(d.err_status), err_msg: queryText(d.err_msg) }
 }
 
 function decode(value: unknown): string {

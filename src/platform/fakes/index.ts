@@ -36,7 +36,10 @@ export interface FakeCall<O, B = unknown> {
 export class FakeHttp implements HttpClient {
   readonly requests: FakeCall<RequestOptions>[] = []
   readonly uploads: FakeCall<UploadOptions, unknown>[] = []
-  /** when set, answers each request at once; return undefined to leave it pending */
+  /**
+   * When set, answers each request at once: a body replies, an Error fails the request as if
+   * no reply came, undefined leaves it pending.
+   */
   autoReply: ((options: RequestOptions) => unknown) | null = null
 
   request(options: RequestOptions): Promise<HttpReply> {
@@ -45,7 +48,8 @@ export class FakeHttp implements HttpClient {
       this.requests.push(call)
       if (this.autoReply) {
         const body = this.autoReply(options)
-        if (body !== undefined) call.reply(body)
+        if (body instanceof Error) call.fail(body)
+        else if (body !== undefined) call.reply(body)
       }
     })
   }

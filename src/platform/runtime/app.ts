@@ -111,7 +111,7 @@ export async function startRuntime(opts: StartOptions): Promise<VueApp> {
   entryRoute = (opts.entry ?? appSettings.entryPage).replace(/^\/+/, '').split('?')[0]
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHooks } = await import('./e2e')
-    installTestHooks()
+    installTestHooks({ appHide, appShow, exitApp, getLaunchArgs, setLaunchArgs })
   }
   const el = typeof opts.el === 'string' ? document.querySelector(opts.el) : opts.el
   if (!el) throw new Error(`no element "${String(opts.el)}" to mount the app in`)

@@ -2,7 +2,6 @@
 import { benchPages } from '@/bench/routes'
 import type { PageDef } from '@/platform/pages'
 import { $emit, listenerCount } from '@/platform/events'
-import { appHide, appShow, exitApp, getLaunchArgs, setLaunchArgs } from './app'
 import { pressBackKey } from './backkey'
 import { openOutside } from './outside'
 import { registerExtraPages, setPlaceholdersOnly, type PageLoader } from './registry'
@@ -34,7 +33,16 @@ declare global {
   }
 }
 
-export function installTestHooks(): void {
+/** The app lifecycle's controls, handed in by the runtime that loads these hooks. */
+export interface AppControls {
+  appHide(): void
+  appShow(): void
+  exitApp(): void
+  getLaunchArgs(): string
+  setLaunchArgs(args: string): void
+}
+
+export function installTestHooks({ appHide, appShow, exitApp, getLaunchArgs, setLaunchArgs }: AppControls): void {
   // Every src/bench/<name>.vue is the route bench/<name>; those listed in the
   // bench table take its flags, the others get pull-down so lists can be pulled.
   const files = import.meta.glob('/src/bench/*.vue') as Record<string, PageLoader>

@@ -16,7 +16,7 @@ export function openOutside(url: string): Promise<void> {
     return Promise.reject(new Error(`openOutside: "${addr.route}" is not a page that can be opened from outside`))
   }
   if (def.flags.tab) return switchTab('/' + def.route)
-  if ('/' + def.route === VIEWER_ROUTE) {
+  if (def.route === VIEWER_ROUTE) {
     const address = viewerAddress(addr.queryText, addr.options)
     if (address && !isPlatformWebAddress(address)) return openURL(address)
   }

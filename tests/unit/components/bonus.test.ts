@@ -2,28 +2,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 const redirectTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 
-// the kit's style sheets mean nothing to jsdom
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
-vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo }))
+vi.mock('@/platform/runtime', () => ({ navigateTo, redirectTo, usePage: () => null }))
 
 import { $api } from '@/common/utils/api'
 import { useMyStore, useOrderStore } from '@/store'
 import SBonus from '@/components/s-bonus/s-bonus.vue'
 import SInviterBulb from '@/components/s-inviter-bulb/s-inviter-bulb.vue'
-import { deferred } from '../components/deferred'
+import { ok, refuse, serveComponent, type FakeServer } from '../support/server'
 
-const ok = (data: unknown = null) => ({ status: 1, msg: '', data })
-const refused = (msg = '活动已结束') => ({ status: 0, msg, data: null })
+const refused = (msg = '活动已结束') => refuse(msg)
+const CHECK = $api.activity.bonusStatus
+const CLAIM = $api.activity.activityBonus
+let server: FakeServer
 
 type Bonus = { checkBonusStatus(): Promise<void>; isPermit: boolean; showPop: boolean }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  fetchMock.mockReset()
+  server = serveComponent().server
   navigateTo.mockClear()
   redirectTo.mockClear()
   useOrderStore().SET_ORDER_ID(57)
@@ -41,13 +40,10 @@ async function mountChecked(type: string) {
   return w
 }
 
-/** Routes the two endpoints to the given answers (an envelope to resolve, anything else to reject). */
+/** Routes the two endpoints to the given answers (an envelope, or an Error for no reply). */
 function serve(check: unknown, claim: unknown = ok('8.88')) {
-  fetchMock.mockImplementation(async (path: string) => {
-    const answer = path === $api.activity.bonusStatus ? check : claim
-    if (answer && typeof answer === 'object' && (answer as { status?: unknown }).status === 1) return answer
-    throw answer
-  })
+  server.routes[CHECK] = check
+  server.routes[CLAIM] = claim
 }
 
 describe('s-bonus', () => {
@@ -62,13 +58,13 @@ describe('s-bonus', () => {
 
     await (w.vm as unknown as Bonus).checkBonusStatus()
     await flushPromises()
-    expect(fetchMock).toHaveBeenLastCalledWith($api.activity.bonusStatus, row.check)
+    expect(server.sent(CHECK).at(-1)).toEqual(row.check)
     expect((w.vm as unknown as Bonus).isPermit).toBe(true)
     expect(w.find('[data-test="bonus-packet"]').attributes('src')).toContain(`packet-close-${row.type}`)
 
     await w.find('[data-test="bonus-packet"]').trigger('click')
     await flushPromises()
-    expect(fetchMock).toHaveBeenLastCalledWith($api.activity.activityBonus, row.claim)
+    expect(server.sent(CLAIM).at(-1)).toEqual(row.claim)
     expect(w.find('[data-test="bonus-amount"]').text()).toBe('8.88元')
     expect(w.find('[data-test="bonus-packet"]').exists()).toBe(false)
     expect(w.emitted('receive')).toHaveLength(1)
@@ -89,23 +85,20 @@ describe('s-bonus', () => {
     await flushPromises()
     await w.find('[data-test="bonus-packet"]').trigger('click')
     await flushPromises()
-    expect(fetchMock).toHaveBeenLastCalledWith($api.activity.activityBonus, { activity_type: 4, order_id: '' })
+    expect(server.sent(CLAIM).at(-1)).toEqual({ activity_type: 4, order_id: '' })
   })
 
   it('claims once on a double tap and never shows a refusal over the first claim', async () => {
-    const claim = deferred<unknown>()
-    fetchMock.mockImplementation((path: string) =>
-      path === $api.activity.bonusStatus ? Promise.resolve(ok()) : claim.promise,
-    )
+    server.routes[CHECK] = ok()
     const w = await mountChecked('4')
     const packet = w.find('[data-test="bonus-packet"]')
     await packet.trigger('click')
     await packet.trigger('click')
     // a tap on the mask while the claim runs does not give the packet up
     await w.find('[data-test="bonus-mask"]').trigger('click')
-    claim.resolve(ok('8.88'))
+    server.answer(CLAIM, ok('8.88'))
     await flushPromises()
-    expect(fetchMock.mock.calls.filter(([p]) => p === $api.activity.activityBonus)).toHaveLength(1)
+    expect(server.sent(CLAIM)).toHaveLength(1)
     expect(w.find('[data-test="bonus-amount"]').text()).toBe('8.88元')
     expect(w.emitted('close')).toBeUndefined()
   })
@@ -137,9 +130,10 @@ describe('s-bonus', () => {
   it('gives the packet up on a mask tap before opening, without a request', async () => {
     serve(ok())
     const w = await mountChecked('4')
-    fetchMock.mockClear()
+    const asked = server.calls().length
     await w.find('[data-test="bonus-mask"]').trigger('click')
-    expect(fetchMock).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(server.calls()).toHaveLength(asked)
     expect(w.find('[data-test="bonus-mask"]').exists()).toBe(false)
     expect(w.emitted('close')).toHaveLength(1)
   })
@@ -158,15 +152,13 @@ describe('s-bonus', () => {
   })
 
   it('applies only the answer of the latest check', async () => {
-    const first = deferred<unknown>()
-    const second = deferred<unknown>()
-    fetchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
     const w = mountBonus('4')
     void (w.vm as unknown as Bonus).checkBonusStatus()
     void (w.vm as unknown as Bonus).checkBonusStatus()
-    second.resolve(ok())
+    const [first, second] = server.pending(CHECK)
+    second.reply(ok())
     await flushPromises()
-    first.reject(refused())
+    first.reply(refused())
     await flushPromises()
     expect(w.find('[data-test="bonus-packet"]').exists()).toBe(true)
   })

@@ -2,14 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const showActionSheet = vi.hoisted(() => vi.fn())
 const showModal = vi.hoisted(() => vi.fn(() => Promise.resolve({ confirm: true, cancel: false })))
 const judgePermission = vi.hoisted(() => vi.fn())
 const device = vi.hoisted(() => ({ platform: 'android' }))
 
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
-vi.mock('@/platform/ui', () => ({ showActionSheet, showModal }))
+vi.mock('@/platform/ui', () => ({ showActionSheet, showModal, showToast: vi.fn() }))
 vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => ({ ...device }) }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission } }))
 
@@ -20,6 +18,7 @@ import { useMyStore } from '@/store'
 import { APP_DISPLAY_NAME, buildMapLink, type MapChoice, type RoutePlace } from '@/components/s-map/map-links'
 import SMap from '@/components/s-map/s-map.vue'
 import SMasterAddress from '@/components/s-master-address/s-master-address.vue'
+import { ok, refuse, serveComponent, type FakeServer } from '../support/server'
 
 const KEY = 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z1234'
 const APPLE = 'https://maps.example.test/'
@@ -141,15 +140,16 @@ describe('map links', () => {
 describe('s-map', () => {
   const opened: string[] = []
   let openAnswer: () => Promise<void>
+  let server: FakeServer
 
   beforeEach(() => {
     setActivePinia(createPinia())
     resetPlatform()
     opened.length = 0
     openAnswer = () => Promise.resolve()
+    server = serveComponent().server
     setPlatform({ openApp: { openURL: (url) => (opened.push(url), openAnswer()) } })
-    fetchMock.mockReset()
-    fetchMock.mockResolvedValue({ status: 1, msg: '', data: { lat: '30.28', lng: '120.16' } })
+    server.routes[$api.user.coordinate] = ok({ lat: '30.28', lng: '120.16' })
     showActionSheet.mockReset()
     showModal.mockClear()
     device.platform = 'android'
@@ -170,17 +170,14 @@ describe('s-map', () => {
     expect(showActionSheet).toHaveBeenCalledWith(
       expect.objectContaining({ title: '选择地图应用', cancelText: '取消', itemList: items }),
     )
-    expect(fetchMock).toHaveBeenCalledWith($api.user.coordinate, {
-      type: String(items.length),
-      address: '浙江省杭州市西湖区文三路1号',
-    })
+    expect(server.sent($api.user.coordinate)).toEqual([{ type: String(items.length), address: '浙江省杭州市西湖区文三路1号' }])
   })
 
   it('sends nothing when the sheet is cancelled', async () => {
     showActionSheet.mockRejectedValue(new Error('cancel'))
     await mountMap().find('[data-test="map-icon"]').trigger('click')
     await flushPromises()
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(server.calls()).toEqual([])
     expect(opened).toEqual([])
   })
 
@@ -198,7 +195,7 @@ describe('s-map', () => {
 
   it('abandons the route when the lookup is refused', async () => {
     showActionSheet.mockResolvedValue({ tapIndex: 0 })
-    fetchMock.mockRejectedValue({ status: 0, msg: '地址解析失败' })
+    server.routes[$api.user.coordinate] = refuse('地址解析失败')
     await mountMap().find('[data-test="map-icon"]').trigger('click')
     await flushPromises()
     expect(opened).toEqual([])

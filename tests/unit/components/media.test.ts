@@ -20,7 +20,7 @@ import SVideouploader from '@/components/s-videouploader/s-videouploader.vue'
 import SImgswiper from '@/components/s-imgswiper/s-imgswiper.vue'
 import SVideo from '@/components/s-video/s-video.vue'
 import SAudio from '@/components/s-audio/s-audio.vue'
-import { deferred } from '../components/deferred'
+import { deferred } from '../support/deferred'
 
 /** Mounts a field the way a page binds it, so emitted lists flow back in. */
 function bound<T extends typeof SImguploader | typeof SVideouploader>(component: T, value: string[], limit: number) {

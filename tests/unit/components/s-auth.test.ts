@@ -6,7 +6,6 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/runtime', () => ({ navigateTo }))
-vi.mock('@/common/utils/request', () => ({ $fetch: vi.fn() }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission: vi.fn(() => Promise.resolve()) } }))
 
 import { useMyStore, type AuthStatus } from '@/store'

@@ -2,22 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 // the kit's style sheets are not for Node
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/runtime', () => ({ navigateTo }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission: vi.fn(() => Promise.resolve()) } }))
 
-import { resetPlatform, setPlatform } from '@/platform/services'
-import { createFakeDevice } from '@/platform/fakes'
+import { resetPlatform } from '@/platform/services'
 import SHeaderbar from '@/components/s-headerbar/s-headerbar.vue'
 import SPhone from '@/components/s-phone/s-phone.vue'
 import { $constant } from '@/common/utils/constant'
+import { ok, refuse, serveComponent, type FakeServer } from '../support/server'
+
+const COUNT = '/information/message-count.json'
+let server: FakeServer
 
 beforeEach(() => {
-  fetchMock.mockReset()
   navigateTo.mockClear()
-  setPlatform({ device: createFakeDevice({ statusBarHeight: 44 }) })
+  server = serveComponent({ statusBarHeight: 44 }).server
 })
 afterEach(() => resetPlatform())
 
@@ -25,23 +25,22 @@ const dot = (w: ReturnType<typeof mount>) => w.find('.van-icon-chat-o .van-badge
 
 describe('s-headerbar', () => {
   it.each([
-    ['unread messages', () => Promise.resolve({ status: 1, msg: '3', data: null }), true],
-    ['none unread', () => Promise.resolve({ status: 1, msg: '', data: null }), false],
-    ['a failed request', () => Promise.reject({ status: 0, msg: 'x' }), false],
+    ['unread messages', ok({ count: 3 }, '3'), true],
+    ['none unread', ok({ count: 0 }, ''), false],
+    ['a failed request', refuse('x'), false],
   ])('asks once on creation; %s: dot %s', async (_, reply, shown) => {
-    fetchMock.mockImplementation(reply)
+    server.routes[COUNT] = reply
     const w = mount(SHeaderbar, { props: { title: '订单中心' } })
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(1)
-    expect(fetchMock).toHaveBeenCalledWith('/information/message-count.json')
+    expect(server.sent(COUNT)).toEqual([{}])
     expect(dot(w)).toBe(shown)
     await w.setProps({ title: '我的' })
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(server.sent(COUNT)).toHaveLength(1)
   })
 
   it('starts under the status bar and shows the title, white with isReverse', async () => {
-    fetchMock.mockResolvedValue({ status: 1, msg: '', data: null })
+    server.routes[COUNT] = ok({ count: 0 }, '')
     const w = mount(SHeaderbar, { props: { title: '我的', isReverse: true, bgColor: '#20CEAB' } })
     await flushPromises()
     const root = w.find('.s-headerbar').element as HTMLElement
@@ -54,7 +53,7 @@ describe('s-headerbar', () => {
   })
 
   it('the message icon opens the message centre; the service icon opens the call popup', async () => {
-    fetchMock.mockResolvedValue({ status: 1, msg: '', data: null })
+    server.routes[COUNT] = ok({ count: 0 }, '')
     const w = mount(SHeaderbar)
     await w.find('.van-icon-chat-o').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/msg/msg-notice')

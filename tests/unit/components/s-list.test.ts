@@ -3,11 +3,9 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // the kit's style sheets are not for Node
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const stopPull = vi.hoisted(() => vi.fn())
 const showToast = vi.hoisted(() => vi.fn())
 
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/platform/runtime', () => ({
   stopPullDownRefresh: stopPull,
@@ -19,22 +17,25 @@ vi.mock('@/platform/runtime', () => ({
 import { $emit, resetEvents } from '@/platform/events'
 import SList from '@/components/s-list/s-list.vue'
 import SOrderlist from '@/components/s-orderlist/s-orderlist.vue'
-import { deferred } from './deferred'
+import { ok, pageOf, refuse, serveComponent, type FakeServer, type Handler } from '../support/server'
 
 
 /** A server of `total` rows that pages by the page_size it is sent. */
-function serveRows(total: number) {
-  return async (path: string, body: Record<string, unknown>) => {
-    const page = Number(/\?page=(\d+)$/.exec(path)?.[1])
+function serveRows(total: number): Handler {
+  return (body, url) => {
+    const page = pageOf(url)
     const size = Number(body.page_size)
     const list = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) => ({
       id: (page - 1) * size + i + 1,
     }))
-    return { status: 1, msg: '', data: { list, totalCount: total } }
+    return ok({ list, totalCount: total })
   }
 }
 
-const pageOf = (call: unknown[]) => Number(/\?page=(\d+)$/.exec(String(call[0]))?.[1])
+let server: FakeServer
+/** the page number of every request so far */
+const pagesAsked = () => server.calls().map(([url]) => pageOf(url))
+const serveAll = (handler: Handler) => (server.otherwise = (_path, body, url) => handler(body, url))
 const rowsSlot = {
   lists: ({ list }: { list: unknown[] }) => h('ul', (list as Array<Record<string, unknown>>).map((r) => h('li', { class: 'row' }, String(r.id)))),
 }
@@ -78,7 +79,7 @@ const footer = (w: VueWrapper) => w.find('.load-more').attributes('data-status')
 const rowIds = (w: VueWrapper) => w.findAll('li.row').map((li) => Number(li.text()))
 
 beforeEach(() => {
-  fetchMock.mockReset()
+  server = serveComponent().server
   stopPull.mockReset()
   showToast.mockReset()
   resetEvents()
@@ -94,7 +95,7 @@ describe('paging by totalCount (both lists)', () => {
   for (const makeDriver of [sListDriver, orderlistDriver]) {
     it.each(cases)(`${makeDriver().name}: totalCount $total gives $states, then sends nothing`, async ({ total, states, rows }) => {
       const driver = makeDriver()
-      fetchMock.mockImplementation(serveRows(total))
+      serveAll(serveRows(total))
       const w = driver.mount({ queryApi: 'order.orderList' })
       await flushPromises()
       const seen = [footer(w)]
@@ -104,11 +105,11 @@ describe('paging by totalCount (both lists)', () => {
       }
       expect(seen).toEqual(states)
       expect(rowIds(w)).toEqual(Array.from({ length: rows }, (_, i) => i + 1))
-      expect(fetchMock.mock.calls.map(pageOf)).toEqual(states.map((_, i) => i + 1))
-      expect(fetchMock.mock.calls[0][0]).toBe('/order/order-list.json?page=1')
+      expect(pagesAsked()).toEqual(states.map((_, i) => i + 1))
+      expect(server.calls()[0][0]).toBe('/order/order-list.json?page=1')
 
       await driver.next(w)
-      expect(fetchMock).toHaveBeenCalledTimes(states.length)
+      expect(server.calls()).toHaveLength(states.length)
       expect(footer(w)).toBe('noMore')
     })
   }
@@ -117,7 +118,7 @@ describe('paging by totalCount (both lists)', () => {
     ['data null', { status: 1, msg: '', data: null }],
     ['no list in data', { status: 1, msg: '', data: { totalCount: 40 } }],
   ])('s-list: a reply with %s ends the list without rows or toast', async (_, reply) => {
-    fetchMock.mockResolvedValue(reply)
+    serveAll(() => reply)
     const w = sListDriver().mount({ queryApi: 'master.income' })
     await flushPromises()
     expect(footer(w)).toBe('noMore')
@@ -127,7 +128,7 @@ describe('paging by totalCount (both lists)', () => {
   })
 
   it('s-list: an empty first page shows no rows and the footer at its end', async () => {
-    fetchMock.mockResolvedValue({ status: 1, msg: '', data: { list: [], totalCount: 0 } })
+    serveAll(() => ok({ list: [], totalCount: 0 }))
     const w = sListDriver().mount({ queryApi: 'master.income' })
     await flushPromises()
     expect(rowIds(w)).toEqual([])
@@ -137,11 +138,11 @@ describe('paging by totalCount (both lists)', () => {
 
 describe('s-list request', () => {
   it('merges page_size under the filters; a filter page_size is sent but the "more" test counts the prop', async () => {
-    fetchMock.mockImplementation(serveRows(25))
+    serveAll(serveRows(25))
     const driver = sListDriver()
     const w = driver.mount({ queryApi: 'order.orderList', queryParams: { order_status: 100, page_size: 20, order_sn: null } })
     await flushPromises()
-    expect(fetchMock.mock.calls[0][1]).toEqual({ page_size: 20, order_status: 100, order_sn: null })
+    expect(server.calls()[0][1]).toEqual({ page_size: 20, order_status: 100, order_sn: null })
     // 20 rows arrived, yet 1 x 10 < 25 still leaves more
     expect(rowIds(w)).toHaveLength(20)
     expect(footer(w)).toBe('more')
@@ -151,7 +152,7 @@ describe('s-list request', () => {
   })
 
   it('sends the filters as they are when each page is asked', async () => {
-    fetchMock.mockImplementation(serveRows(30))
+    serveAll(serveRows(30))
     const counters = reactive({ joinCount: 0 })
     const params = reactive<Record<string, unknown>>({ money_flow: 1 })
     mount(defineComponent({ setup: () => () => h(SList, { queryApi: 'master.income', queryParams: params, ...counters }) }))
@@ -159,28 +160,29 @@ describe('s-list request', () => {
     params.money_flow = 2
     await nextTick()
     // a filter change alone asks for nothing
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(server.calls()).toHaveLength(1)
     counters.joinCount++
     await flushPromises()
-    expect(fetchMock.mock.calls[1]).toEqual(['/master/income.json?page=2', { page_size: 10, money_flow: 2 }])
+    expect(server.calls()[1]).toEqual(['/master/income.json?page=2', { page_size: 10, money_flow: 2 }])
   })
 
   it('waits for the page without immediateFetch, starting in "loading"', async () => {
-    fetchMock.mockImplementation(serveRows(5))
+    serveAll(serveRows(5))
     const driver = sListDriver()
     const w = driver.mount({ queryApi: 'master.income', immediateFetch: false })
     await flushPromises()
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(server.calls()).toEqual([])
     expect(footer(w)).toBe('loading')
     await driver.next(w)
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1])
+    expect(pagesAsked()).toEqual([1])
   })
 })
 
 describe('s-list failures and restarts', () => {
   it('a failed page goes idle, keeps its rows, and the next trigger asks for the same page', async () => {
     const serve = serveRows(35)
-    fetchMock.mockImplementationOnce(serve).mockRejectedValueOnce({ status: 0, msg: '服务繁忙' }).mockImplementation(serve)
+    server.queue(serve, refuse('服务繁忙'))
+    serveAll(serve)
     const driver = sListDriver()
     const w = driver.mount({ queryApi: 'master.income' })
     await flushPromises()
@@ -193,13 +195,13 @@ describe('s-list failures and restarts', () => {
     expect((w.findComponent(SList).vm as unknown as { page: number }).page).toBe(1)
 
     await driver.next(w)
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1, 2, 2])
+    expect(pagesAsked()).toEqual([1, 2, 2])
     expect(rowIds(w)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
     expect(footer(w)).toBe('more')
   })
 
   it('each bump of resetCount restarts from page 1 with no rows', async () => {
-    fetchMock.mockImplementation(serveRows(25))
+    serveAll(serveRows(25))
     const counters = reactive({ resetCount: 0, joinCount: 0 })
     const w = mount(defineComponent({ setup: () => () => h(SList, { queryApi: 'master.income', ...counters }, rowsSlot) }))
     await flushPromises()
@@ -215,12 +217,11 @@ describe('s-list failures and restarts', () => {
       await flushPromises()
       expect(rowIds(w)).toEqual(Array.from({ length: 10 }, (_, k) => k + 1))
     }
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1, 2, 1, 1])
+    expect(pagesAsked()).toEqual([1, 2, 1, 1])
   })
 
   it('a restart during a load drops the old reply and shows page 1 of the new filter', async () => {
-    const old = deferred()
-    fetchMock.mockReturnValueOnce(old.promise)
+    const old = server.hold()
     const counters = reactive({ resetCount: 0 })
     const params = reactive({ type: 1 })
     const w = mount(
@@ -228,33 +229,32 @@ describe('s-list failures and restarts', () => {
     )
     await flushPromises()
 
-    const fresh = deferred()
-    fetchMock.mockReturnValueOnce(fresh.promise)
+    const fresh = server.hold()
     params.type = 4
     counters.resetCount++
     await flushPromises()
-    expect(fetchMock.mock.calls[1]).toEqual(['/information/msg-list.json?page=1', { page_size: 10, type: 4 }])
+    expect(server.calls()[1]).toEqual(['/information/msg-list.json?page=1', { page_size: 10, type: 4 }])
 
-    old.resolve({ status: 1, msg: '', data: { list: [{ id: 101 }, { id: 102 }], totalCount: 2 } })
+    old.reply(ok({ list: [{ id: 101 }, { id: 102 }], totalCount: 2 }))
     await flushPromises()
     expect(rowIds(w)).toEqual([])
     expect(footer(w)).toBe('loading')
 
-    fresh.resolve({ status: 1, msg: '', data: { list: [{ id: 401 }], totalCount: 11 } })
+    fresh.reply(ok({ list: [{ id: 401 }], totalCount: 11 }))
     await flushPromises()
     expect(rowIds(w)).toEqual([401])
     expect(footer(w)).toBe('more')
   })
 
   it('a failure of the old run after a restart leaves the new run alone', async () => {
-    const old = deferred()
-    fetchMock.mockReturnValueOnce(old.promise).mockImplementation(serveRows(15))
+    const old = server.hold()
+    serveAll(serveRows(15))
     const counters = reactive({ resetCount: 0 })
     const w = mount(defineComponent({ setup: () => () => h(SList, { queryApi: 'master.income', ...counters }, rowsSlot) }))
     await flushPromises()
     counters.resetCount++
     await flushPromises()
-    old.reject({ status: 0, msg: 'x' })
+    old.reply(refuse('x'))
     await flushPromises()
     expect(footer(w)).toBe('more')
     expect((w.findComponent(SList).vm as unknown as { page: number }).page).toBe(1)

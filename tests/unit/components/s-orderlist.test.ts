@@ -3,12 +3,10 @@ import { h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // the kit's style sheets are not for Node
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const stopPull = vi.hoisted(() => vi.fn())
 const showToast = vi.hoisted(() => vi.fn())
 const pullHooks = vi.hoisted(() => [] as Array<() => void>)
 
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/platform/runtime', () => ({
   stopPullDownRefresh: stopPull,
@@ -19,15 +17,19 @@ vi.mock('@/platform/runtime', () => ({
 
 import { $emit, listenerCount, resetEvents } from '@/platform/events'
 import SOrderlist from '@/components/s-orderlist/s-orderlist.vue'
-import { deferred } from './deferred'
+import { ok, pageOf, refuse, serveComponent, type FakeServer } from '../support/server'
 
 const ROUTE = 'pages/order/order-list'
 const PULL = ROUTE + '/onPullDownRefresh'
 const BOTTOM = ROUTE + '/onReachBottom'
 
-const page = (ids: number[], totalCount: number) => ({ status: 1, msg: '', data: { list: ids.map((id) => ({ id })), totalCount } })
+const page = (ids: number[], totalCount: number) => ok({ list: ids.map((id) => ({ id })), totalCount })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-const pageOf = (call: unknown[]) => Number(/\?page=(\d+)$/.exec(String(call[0]))?.[1])
+
+let server: FakeServer
+/** the page number of every request so far */
+const pagesAsked = () => server.calls().map(([url]) => pageOf(url))
+const serveAll = (reply: unknown) => (server.otherwise = () => reply)
 
 /** The page's gesture: the runtime runs the pull-down hooks, the page raises its event. */
 function gesturePull() {
@@ -51,7 +53,7 @@ const rowIds = (w: VueWrapper) => w.findAll('p.row').map((p) => Number(p.text())
 const footer = (w: VueWrapper) => w.find('.load-more').attributes('data-status')
 
 beforeEach(() => {
-  fetchMock.mockReset()
+  server = serveComponent().server
   stopPull.mockReset()
   showToast.mockReset()
   pullHooks.length = 0
@@ -60,14 +62,13 @@ beforeEach(() => {
 
 describe('s-orderlist display', () => {
   it('shows pageSize placeholder cards, then the rows with the footer texts', async () => {
-    const first = deferred()
-    fetchMock.mockReturnValueOnce(first.promise)
+    const first = server.hold()
     const w = mountList({ pageSize: 4 })
     await flushPromises()
     expect(skeletonCards(w)).toBe(4)
     expect(w.find('.load-more').exists()).toBe(false)
 
-    first.resolve(page(range(1, 4), 9))
+    first.reply(page(range(1, 4), 9))
     await flushPromises()
     expect(skeletonCards(w)).toBe(0)
     expect(rowIds(w)).toEqual([1, 2, 3, 4])
@@ -78,7 +79,7 @@ describe('s-orderlist display', () => {
     [{}, '当前无此类订单哦'],
     [{ noOrderTips: '当前没有转单哦' }, '当前没有转单哦'],
   ])('an empty first page shows the empty state (%o)', async (props, tip) => {
-    fetchMock.mockResolvedValue(page([], 0))
+    serveAll(page([], 0))
     const w = mountList(props)
     await flushPromises()
     expect(skeletonCards(w)).toBe(0)
@@ -88,25 +89,24 @@ describe('s-orderlist display', () => {
   })
 
   it('with immediateFetch false keeps its placeholders until the page raises its pull event', async () => {
-    fetchMock.mockResolvedValue(page(range(1, 10), 30))
+    serveAll(page(range(1, 10), 30))
     const w = mountList({ immediateFetch: false, queryParams: { order_status: 400, order_sn: '' } })
     await flushPromises()
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(server.calls()).toEqual([])
     expect(skeletonCards(w)).toBe(10)
     refreshList()
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledWith('/order/order-list.json?page=1', { page_size: 10, order_status: 400, order_sn: '' })
+    expect(server.calls()).toEqual([['/order/order-list.json?page=1', { page_size: 10, order_status: 400, order_sn: '' }]])
     expect(rowIds(w)).toHaveLength(10)
   })
 })
 
 describe('s-orderlist triggers', () => {
   it('a gesture while a page loads is refused with a toast; the indicator stops when that page arrives', async () => {
-    fetchMock.mockResolvedValueOnce(page(range(1, 10), 25))
+    server.queue(page(range(1, 10), 25))
     const w = mountList()
     await flushPromises()
-    const second = deferred()
-    fetchMock.mockReturnValueOnce(second.promise)
+    const second = server.hold()
     $emit(BOTTOM)
     await flushPromises()
     stopPull.mockClear()
@@ -117,88 +117,84 @@ describe('s-orderlist triggers', () => {
     expect(rowIds(w)).toEqual(range(1, 10))
     expect(stopPull).not.toHaveBeenCalled()
 
-    second.resolve(page(range(11, 20), 25))
+    second.reply(page(range(11, 20), 25))
     await flushPromises()
     expect(stopPull).toHaveBeenCalled()
     expect(rowIds(w)).toEqual(range(1, 20))
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1, 2])
+    expect(pagesAsked()).toEqual([1, 2])
   })
 
   it('a filter reload while a page loads restarts at page 1 and drops the old reply', async () => {
-    const old = deferred()
-    fetchMock.mockReturnValueOnce(old.promise)
+    const old = server.hold()
     const w = mountList({ queryParams: { starttime: 100, endtime: 200 } })
     await flushPromises()
-    const fresh = deferred()
-    fetchMock.mockReturnValueOnce(fresh.promise)
+    const fresh = server.hold()
     await w.setProps({ queryParams: { starttime: 300, endtime: 400 } })
     refreshList()
     await flushPromises()
     expect(showToast).not.toHaveBeenCalled()
-    expect(fetchMock.mock.calls[1]).toEqual(['/order/order-list.json?page=1', { page_size: 10, starttime: 300, endtime: 400 }])
+    expect(server.calls()[1]).toEqual(['/order/order-list.json?page=1', { page_size: 10, starttime: 300, endtime: 400 }])
 
-    old.resolve(page([901, 902], 2))
+    old.reply(page([901, 902], 2))
     await flushPromises()
     expect(rowIds(w)).toEqual([])
     expect(skeletonCards(w)).toBe(10)
 
-    fresh.resolve(page([301], 1))
+    fresh.reply(page([301], 1))
     await flushPromises()
     expect(rowIds(w)).toEqual([301])
     expect(footer(w)).toBe('noMore')
   })
 
   it('a gesture when idle restarts: placeholders, no rows, page 1', async () => {
-    fetchMock.mockResolvedValueOnce(page(range(1, 10), 25)).mockResolvedValueOnce(page(range(11, 20), 25))
+    server.queue(page(range(1, 10), 25), page(range(11, 20), 25))
     const w = mountList()
     await flushPromises()
     $emit(BOTTOM)
     await flushPromises()
-    const again = deferred()
-    fetchMock.mockReturnValueOnce(again.promise)
+    const again = server.hold()
     gesturePull()
     await flushPromises()
     expect(skeletonCards(w)).toBe(10)
     expect(rowIds(w)).toEqual([])
-    again.resolve(page(range(1, 10), 25))
+    again.reply(page(range(1, 10), 25))
     await flushPromises()
     expect(rowIds(w)).toEqual(range(1, 10))
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1, 2, 1])
+    expect(pagesAsked()).toEqual([1, 2, 1])
   })
 
   it('at the end of the list a reach-bottom sends nothing but stops the indicator', async () => {
-    fetchMock.mockResolvedValue(page(range(1, 3), 3))
+    serveAll(page(range(1, 3), 3))
     mountList()
     await flushPromises()
     stopPull.mockClear()
     $emit(BOTTOM)
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(server.calls()).toHaveLength(1)
     expect(stopPull).toHaveBeenCalledTimes(1)
   })
 })
 
 describe('s-orderlist failures', () => {
   it('a failed first page keeps the placeholders, stops the indicator, and the next pull restarts at page 1', async () => {
-    fetchMock.mockRejectedValueOnce({ status: 0, msg: '网络繁忙' })
+    server.queue(refuse('网络繁忙'))
     const w = mountList()
     await flushPromises()
     expect(skeletonCards(w)).toBe(10)
     expect(stopPull).toHaveBeenCalledTimes(1)
+    // the request layer has shown the refusal; the list adds no toast of its own
+    expect(showToast.mock.calls.map(([t]) => t.title)).toEqual(['网络繁忙'])
 
-    fetchMock.mockResolvedValueOnce(page(range(1, 10), 12))
+    server.queue(page(range(1, 10), 12))
     gesturePull()
     await flushPromises()
-    expect(showToast).not.toHaveBeenCalled()
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1, 1])
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(pagesAsked()).toEqual([1, 1])
     expect(rowIds(w)).toEqual(range(1, 10))
   })
 
   it('a failed later page keeps the rows and the next reach-bottom asks for it again', async () => {
-    fetchMock
-      .mockResolvedValueOnce(page(range(1, 10), 25))
-      .mockRejectedValueOnce(undefined)
-      .mockResolvedValueOnce(page(range(11, 20), 25))
+    server.queue(page(range(1, 10), 25), new Error('offline'), page(range(11, 20), 25))
     const w = mountList()
     await flushPromises()
     $emit(BOTTOM)
@@ -207,14 +203,14 @@ describe('s-orderlist failures', () => {
     expect(footer(w)).toBe('idle')
     $emit(BOTTOM)
     await flushPromises()
-    expect(fetchMock.mock.calls.map(pageOf)).toEqual([1, 2, 2])
+    expect(pagesAsked()).toEqual([1, 2, 2])
     expect(rowIds(w)).toEqual(range(1, 20))
   })
 })
 
 describe('s-orderlist subscriptions', () => {
   it('listens to the events of the page on top and stops with the list', async () => {
-    fetchMock.mockResolvedValue(page([], 0))
+    serveAll(page([], 0))
     const w = mountList()
     await flushPromises()
     expect([listenerCount(PULL), listenerCount(BOTTOM)]).toEqual([1, 1])
@@ -223,6 +219,6 @@ describe('s-orderlist subscriptions', () => {
     expect([listenerCount(PULL), listenerCount(BOTTOM)]).toEqual([0, 0])
     $emit(PULL)
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(server.calls()).toHaveLength(1)
   })
 })

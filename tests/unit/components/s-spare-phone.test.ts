@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const fetchMock = vi.hoisted(() => vi.fn())
-vi.mock('@/common/utils/request', () => ({
-  $fetch: fetchMock,
-  isEnvelope: (v: unknown) => !!v && typeof v === 'object' && 'status' in (v as object),
-}))
-
 import SSparePhone from '@/components/s-spare-phone/s-spare-phone.vue'
 import type { PhoneInfo } from '@/components/s-spare-phone/phone-info'
-import { deferred } from './deferred'
+import { serveComponent, type FakeServer } from '../support/server'
+
+const VERIFY = '/master/phone-verify.json'
+let server: FakeServer
 
 function setup() {
   // as the using pages start: an empty number is acceptable
@@ -25,7 +22,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  fetchMock.mockReset()
+  server = serveComponent().server
 })
 
 describe('s-spare-phone', () => {
@@ -34,7 +31,7 @@ describe('s-spare-phone', () => {
     expect(w.text()).toContain('填写您的备用手机号，不错过任何一单！')
     expect(w.text()).toContain('备用手机(选填)')
     expect(w.find('input').attributes('placeholder')).toBe('请输入备用手机号')
-    fetchMock.mockResolvedValue({ status: 1, msg: '', data: { status: 1 } })
+    server.routes[VERIFY] = { status: 1, msg: '', data: { status: 1 } }
     await type('13912345678')
     expect(phoneInfo.spare_phone).toBe('13912345678')
   })
@@ -53,21 +50,20 @@ describe('s-spare-phone', () => {
   it.each(verdicts)('%s', async (_, text, reply, expected) => {
     const { phoneInfo, type } = setup()
     phoneInfo.warnTip = 'old'
-    fetchMock.mockResolvedValue(reply)
+    server.routes[VERIFY] = reply
     await type(text)
     await flushPromises()
     expect({ warnTip: phoneInfo.warnTip, isPhoneOk: phoneInfo.isPhoneOk }).toEqual(expected)
-    if (reply === undefined) expect(fetchMock).not.toHaveBeenCalled()
-    else expect(fetchMock).toHaveBeenCalledWith('/master/phone-verify.json', { phone: text })
+    expect(server.sent(VERIFY)).toEqual(reply === undefined ? [] : [{ phone: text }])
   })
 
   it.each([
-    ['no envelope (repeat refused, no reply)', undefined, '手机号校验失败，请重试'],
+    ['no envelope (no reply)', new Error('offline'), '手机号校验失败，请重试'],
     ['an envelope without a text', { status: 0, msg: '', data: null }, '手机号校验失败，请重试'],
     ['an envelope with a text', { status: 0, msg: '号码异常', data: null }, '号码异常'],
   ])('a failed check with %s is not acceptable and says why', async (_, failure, warn) => {
     const { w, phoneInfo, type } = setup()
-    fetchMock.mockRejectedValue(failure)
+    server.routes[VERIFY] = failure
     await type('13912345678')
     await flushPromises()
     expect(phoneInfo.isPhoneOk).toBe(false)
@@ -77,27 +73,25 @@ describe('s-spare-phone', () => {
 
   it('keeps only the verdict for the number now in the field', async () => {
     const { phoneInfo, type } = setup()
-    const first = deferred()
-    const second = deferred()
-    fetchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const first = server.hold()
+    const second = server.hold()
     await type('13912345678')
     await type('13912345679')
-    second.resolve({ status: 1, msg: '', data: { status: 1 } })
+    second.reply({ status: 1, msg: '', data: { status: 1 } })
     await flushPromises()
     expect(phoneInfo.isPhoneOk).toBe(true)
-    first.resolve({ status: 1, msg: '', data: { status: 0, msg: '该号码已被占用' } })
+    first.reply({ status: 1, msg: '', data: { status: 0, msg: '该号码已被占用' } })
     await flushPromises()
     expect(phoneInfo).toMatchObject({ spare_phone: '13912345679', warnTip: '', isPhoneOk: true })
   })
 
   it('drops a late verdict after the field was cleared', async () => {
     const { phoneInfo, type } = setup()
-    const pending = deferred()
-    fetchMock.mockReturnValueOnce(pending.promise)
+    const pending = server.hold()
     await type('13912345678')
     expect(phoneInfo.isPhoneOk).toBe(false)
     await type('')
-    pending.reject(undefined)
+    pending.fail()
     await flushPromises()
     expect(phoneInfo).toMatchObject({ spare_phone: '', warnTip: '', isPhoneOk: true })
   })

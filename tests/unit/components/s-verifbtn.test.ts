@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const showToast = vi.hoisted(() => vi.fn())
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 
 import SVerifbtn from '@/components/s-verifbtn/s-verifbtn.vue'
-import { deferred } from './deferred'
+import { ok, refuse, serveComponent, type FakeServer } from '../support/server'
+
+const SEND = '/user/send.json'
+let server: FakeServer
 
 const GOOD = '13800138000'
 const toasts = () => showToast.mock.calls.map((c) => c[0].title)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fetchMock.mockReset().mockResolvedValue({ status: 1, msg: 'ok', data: null })
+  server = serveComponent().server
+  server.routes[SEND] = ok()
   showToast.mockReset()
 })
 afterEach(() => vi.useRealTimers())
@@ -29,14 +31,14 @@ describe('s-verifbtn', () => {
     const w = mount(SVerifbtn, { props: { event: 'login', mobile } })
     await tap(w)
     expect(toasts()).toEqual(['手机号格式不对'])
-    expect(fetchMock).not.toHaveBeenCalled()
+    expect(server.calls()).toEqual([])
     expect(w.text()).toBe('获取验证码')
   })
 
   it('sends user.send with the number and purpose, then counts down 60 s to the idle label', async () => {
     const w = mount(SVerifbtn, { props: { event: 'register', mobile: GOOD } })
     await tap(w)
-    expect(fetchMock).toHaveBeenCalledWith('/user/send.json', { mobile: GOOD, event: 'register' })
+    expect(server.sent(SEND)).toEqual([{ mobile: GOOD, event: 'register' }])
     expect(w.text()).toBe('重新获取(60s)')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.text()).toBe('重新获取(59s)')
@@ -56,29 +58,28 @@ describe('s-verifbtn', () => {
     await w.setProps({ mobile: '1380013800' })
     await tap(w)
     expect(toasts()).toEqual(['您发送验证太频繁了', '手机号格式不对'])
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(server.sent(SEND)).toHaveLength(1)
   })
 
   it('a refused request starts no countdown and the next tap asks again', async () => {
-    fetchMock.mockRejectedValueOnce({ status: 0, msg: '发送失败' })
+    server.queue(refuse('发送失败'))
     const w = mount(SVerifbtn, { props: { event: 'login', mobile: GOOD } })
     await tap(w)
     expect(w.text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
     await tap(w)
-    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(server.sent(SEND)).toHaveLength(2)
     expect(w.text()).toBe('重新获取(60s)')
   })
 
   it('a double tap before the reply sends once and runs one countdown', async () => {
-    const reply = deferred()
-    fetchMock.mockReturnValueOnce(reply.promise)
+    const reply = server.hold()
     const w = mount(SVerifbtn, { props: { event: 'login', mobile: GOOD } })
     await w.find('button').trigger('click')
     await w.find('button').trigger('click')
-    reply.resolve({ status: 1, msg: '', data: null })
+    reply.reply({ status: 1, msg: '', data: null })
     await flushPromises()
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(server.sent(SEND)).toHaveLength(1)
     expect(toasts()).toEqual([])
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(60000)

@@ -6,7 +6,6 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/runtime', () => ({ navigateTo }))
-vi.mock('@/common/utils/request', () => ({ $fetch: vi.fn() }))
 
 import { useMoneyStore } from '@/store'
 import SWalletPwdCheck from '@/components/s-wallet-pwd-check/s-wallet-pwd-check.vue'

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const showToast = vi.hoisted(() => vi.fn())
 const getElAllSize = vi.hoisted(() => vi.fn())
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/common/utils/func', async (importOriginal) => {
   const real = (await importOriginal()) as { $func: Record<string, unknown> }
@@ -14,6 +12,7 @@ vi.mock('@/common/utils/func', async (importOriginal) => {
 })
 
 import { $api } from '@/common/utils/api'
+import { ok, serveComponent, type FakeServer } from '../support/server'
 import { iconSrc } from '@/components/s-servertype/servertype'
 import SServertype from '@/components/s-servertype/s-servertype.vue'
 
@@ -30,11 +29,10 @@ function catalogue(asText = false): Cat[] {
 }
 
 async function mountPicker(props: Record<string, unknown> = {}, reply: unknown = catalogue()) {
-  fetchMock.mockImplementation(async () => {
-    if (reply instanceof Error) throw reply
-    return { status: 1, msg: '', data: reply }
-  })
+  if (!(reply instanceof Error)) server.routes[$api.serviceInfo.cate] = ok(reply)
   const w = mount(SServertype, { props })
+  await flushPromises()
+  if (reply instanceof Error) server.pending($api.serviceInfo.cate)[0].fail(reply)
   await flushPromises()
   return w
 }
@@ -50,8 +48,10 @@ async function submit(w: VueWrapper) {
   return w.emitted('submitServe')
 }
 
+let server: FakeServer
+
 beforeEach(() => {
-  fetchMock.mockReset()
+  server = serveComponent().server
   showToast.mockReset()
   getElAllSize.mockReset()
   getElAllSize.mockResolvedValue(Array.from({ length: 4 }, () => ({ width: 175, height: 50 })))
@@ -64,7 +64,7 @@ afterEach(() => {
 describe('s-servertype', () => {
   it('loads the catalogue once, with no body', async () => {
     await mountPicker()
-    expect(fetchMock.mock.calls).toEqual([[$api.serviceInfo.cate]])
+    expect(server.sent($api.serviceInfo.cate)).toEqual([{}])
   })
 
   it.each([

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const fetchMock = vi.hoisted(() => vi.fn())
 const showToast = vi.hoisted(() => vi.fn())
 const judgePermission = vi.hoisted(() => vi.fn())
 const device = vi.hoisted(() => ({ platform: 'android', screenWidth: 375, windowWidth: 375 }))
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('@/common/utils/request', () => ({ $fetch: fetchMock }))
 vi.mock('@/platform/ui', () => ({ showToast }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission } }))
 vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => ({ ...device }) }))
@@ -21,7 +19,8 @@ import { ShareError, type ShareImageOptions, type ShareService } from '@/platfor
 import { useOrderStore } from '@/store'
 import SCanvas from '@/components/s-canvas/s-canvas.vue'
 import SPopupShare from '@/components/s-popup-share/s-popup-share.vue'
-import { deferred } from '../components/deferred'
+import { deferred } from '../support/deferred'
+import { ok, refuse, serveComponent, type FakeServer } from '../support/server'
 
 /** Composer that records every draw and answers picture sizes from a table. */
 function fakeComposer(sizes: Record<string, { width: number; height: number } | Error> = {}) {
@@ -65,15 +64,11 @@ function fakeShare() {
   return { service, shares, saves }
 }
 
+let server: FakeServer
+
+/** Answers each path with its data, or refuses it for an Error; other paths stay unanswered. */
 function serve(routes: Record<string, unknown>) {
-  fetchMock.mockImplementation(async (path: string) => {
-    if (path in routes) {
-      const r = routes[path]
-      if (r instanceof Error) throw r
-      return { status: 1, msg: '', data: r }
-    }
-    throw new Error(`unexpected request ${path}`)
-  })
+  for (const [path, data] of Object.entries(routes)) server.routes[path] = data instanceof Error ? refuse(data.message) : ok(data)
 }
 
 const images = (items: PosterItem[]) => items.filter((i): i is PosterImageItem => i.type === 'image')
@@ -81,7 +76,7 @@ const images = (items: PosterItem[]) => items.filter((i): i is PosterImageItem =
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  fetchMock.mockReset()
+  server = serveComponent().server
   showToast.mockReset()
   judgePermission.mockReset()
   Object.assign(device, { platform: 'android', screenWidth: 375, windowWidth: 375 })
@@ -102,9 +97,9 @@ describe('s-canvas', () => {
     mountCanvas('3')
     mountCanvas('1')
     await flushPromises()
-    expect(fetchMock.mock.calls).toEqual([
+    expect(server.calls()).toEqual([
       [$api.activity.activityDetail, { type: '3' }],
-      [$api.master.invitationCode],
+      [$api.master.invitationCode, {}],
       [$api.activity.activityDetail, { type: '1' }],
     ])
   })

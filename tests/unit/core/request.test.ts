@@ -9,13 +9,11 @@ import {
   removeToken,
   resetRequestGuard,
   isEnvelope,
+  configureRequests,
 } from '@/common/utils/request'
 import { $config } from '@/common/utils/config'
 
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), openOutside: vi.fn(), exitApp: vi.fn() }))
-const user = vi.hoisted(() => ({ resetToken: vi.fn() }))
-vi.mock('@/platform/runtime', () => nav)
-vi.mock('@/store/user', () => ({ useUserStore: () => user }))
+const expiredLogin = vi.fn()
 
 let fake: FakePlatform
 
@@ -23,8 +21,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00+08:00') })
   fake = installFakePlatform()
   resetRequestGuard()
-  nav.reLaunch.mockClear()
-  user.resetToken.mockReset()
+  expiredLogin.mockReset()
+  configureRequests({ expiredLogin })
 })
 
 afterEach(() => {
@@ -183,7 +181,8 @@ describe('$fetch reply envelope', () => {
     ['status "1" as text is a failure', { status: '1', msg: 'text status' }, true, ['text status']],
     ['the certification status 2 is a failure', { status: 2, msg: '审核中', data: null }, true, ['审核中']],
     ['nothing to say: no toast', { status: 0, msg: '', data: null }, true, []],
-    ['a plain text body fails unchanged', 'Bad Gateway page', true, []],
+    ['a plain text body fails unchanged after the network toast', 'Bad Gateway page', true, ['网络异常，请稍后重试']],
+    ['an object without status is no envelope either', { msg: 'm', data: null }, true, ['网络异常，请稍后重试']],
   ])('%s', async (_name, body, fails, toasts) => {
     const outcome = call('/information/my.json')
     await flush()
@@ -193,25 +192,29 @@ describe('$fetch reply envelope', () => {
     expect(outcome.failed).toBe(fails)
     expect(fails ? outcome.error : outcome.value).toEqual(body)
     expect(fake.ui.toastTitles).toEqual(toasts)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(expiredLogin).not.toHaveBeenCalled()
   })
 
-  it('status 401: toast, token gone through the store, login page, and the caller still fails', async () => {
+  it('status 401: toast, the expired-login hook runs to its end, and only then the caller fails', async () => {
     setToken('old')
     const order: string[] = []
-    user.resetToken.mockImplementation(async () => {
-      order.push('resetToken')
+    let release!: () => void
+    expiredLogin.mockImplementation(async () => {
+      order.push('hook')
       removeToken()
+      await new Promise<void>((resolve) => (release = resolve))
+      order.push('hook done')
     })
-    nav.reLaunch.mockImplementation(async () => void order.push('reLaunch'))
     const outcome = call('/information/bond.json')
     await flush()
     const body = { status: 401, msg: '登录已失效', data: null }
     fake.http.requests[0].reply(body)
     await flush()
     expect(fake.ui.toastTitles).toEqual(['登录已失效'])
-    expect(order).toEqual(['resetToken', 'reLaunch'])
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect([order, outcome.done]).toEqual([['hook'], false])
+    release()
+    await flush()
+    expect(order).toEqual(['hook', 'hook done'])
     expect(getToken()).toBe('')
     expect(outcome).toMatchObject({ failed: true, error: body })
 
@@ -225,7 +228,29 @@ describe('$fetch reply envelope', () => {
     await flush()
     fake.http.requests[0].reply({ status: '401', msg: 'm' })
     await flush()
-    expect(user.resetToken).not.toHaveBeenCalled()
+    expect(expiredLogin).not.toHaveBeenCalled()
+  })
+
+  it('a failing expired-login hook is logged and the caller still gets the envelope', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expiredLogin.mockRejectedValue(new Error('store gone'))
+    const outcome = call('/information/my.json')
+    await flush()
+    const body = { status: 401, msg: '', data: null }
+    fake.http.requests[0].reply(body)
+    await flush()
+    expect(outcome).toMatchObject({ failed: true, error: body })
+    expect(logged).toHaveBeenCalledWith('resetting the login failed', expect.any(Error))
+  })
+
+  it('reads the token from the configured source at the moment of each call', async () => {
+    let current = 'from-hook-1'
+    configureRequests({ token: () => current, expiredLogin })
+    call('/information/my.json')
+    current = 'from-hook-2'
+    call('/information/my.json')
+    await flush()
+    expect(fake.http.requests.map((r) => r.options.header?.token)).toEqual(['from-hook-1', 'from-hook-2'])
   })
 
   it.each([

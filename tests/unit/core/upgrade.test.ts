@@ -1,18 +1,19 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
 import { $upgrade, compareVersions } from '@/common/utils/upgrade'
 import { resetRequestGuard } from '@/common/utils/request'
 import { $constant } from '@/common/utils/constant'
+import { serveComponent } from '../support/server'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), openOutside: vi.fn(), exitApp: vi.fn() }))
 vi.mock('@/platform/runtime', () => nav)
-vi.mock('@/store/user', () => ({ useUserStore: () => ({ resetToken: vi.fn() }) }))
 
 let fake: FakePlatform
 
 function setup(platform: 'android' | 'ios', reply: unknown) {
-  fake = installFakePlatform({ platform, appVersion: '4.3.6' })
-  fake.http.autoReply = (o) => (o.url.endsWith('/edition/check.json') ? reply : undefined)
+  const served = serveComponent({ platform, appVersion: '4.3.6' })
+  fake = served.fakes
+  served.server.routes['/edition/check.json'] = reply
 }
 
 const versionReply = (newversion: string) => ({
@@ -127,7 +128,7 @@ describe('$upgrade', () => {
   })
 
   it('no reply: neither passes nor prompts', async () => {
-    fake = installFakePlatform({ platform: 'android', appVersion: '4.3.6' })
+    setup('android', undefined)
     const running = outcome()
     await vi.advanceTimersByTimeAsync(0)
     fake.http.requests[0].fail()

@@ -2,13 +2,10 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { TransportError } from '@/platform/http'
 import { $upload, type UploadTask } from '@/common/utils/upload'
-import { setToken, removeToken, getToken } from '@/common/utils/request'
+import { setToken, removeToken, getToken, configureRequests } from '@/common/utils/request'
 import { $config } from '@/common/utils/config'
 
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), openOutside: vi.fn(), exitApp: vi.fn() }))
-const user = vi.hoisted(() => ({ resetToken: vi.fn() }))
-vi.mock('@/platform/runtime', () => nav)
-vi.mock('@/store/user', () => ({ useUserStore: () => user }))
+const expiredLogin = vi.fn()
 
 const PICTURE = '/service-info/id-card.json'
 let fake: FakePlatform
@@ -16,8 +13,8 @@ let fake: FakePlatform
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00+08:00') })
   fake = installFakePlatform()
-  nav.reLaunch.mockClear()
-  user.resetToken.mockReset()
+  expiredLogin.mockReset()
+  configureRequests({ expiredLogin })
 })
 
 afterEach(() => vi.useRealTimers())
@@ -90,16 +87,16 @@ describe('$upload', () => {
     expect(outcome.value).toEqual([{ url: 'upload/front.jpg', data: { nameinfo: '张三', idcard: '110101199001011234' } }])
   })
 
-  it('status 401: toast, the login is reset, then the login page', async () => {
+  it('status 401: toast, the expired-login hook, and a failure with the reply data', async () => {
     setToken('old')
-    user.resetToken.mockImplementation(async () => removeToken())
+    expiredLogin.mockImplementation(async () => removeToken())
     const outcome = start(PICTURE, ['blob:1'])
     await flush()
     fake.http.uploads[0].reply({ status: 401, msg: '请重新登录', data: null })
     await flush()
     expect(fake.ui.toastTitles).toEqual(['请重新登录'])
     expect(getToken()).toBe('')
-    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(expiredLogin).toHaveBeenCalledTimes(1)
     expect(outcome).toMatchObject({ failed: true, error: null })
   })
 

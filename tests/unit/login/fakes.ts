@@ -5,21 +5,7 @@ import type { OneTapAuth, OneTapFailure, OneTapService, OneTapStyle } from '@/pl
 import type { WechatAuth, WechatLoginService } from '@/platform/wechat'
 import type { AppleAuth, AppleLoginService } from '@/platform/apple'
 
-export interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred, type Deferred } from '../support/deferred'
 
 export class FakeOneTap implements OneTapService {
   preLoginOk = true

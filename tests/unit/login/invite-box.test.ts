@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-
-
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
 import { useActivityStore } from '@/store'
 import InviteBox from '@/pages/login/components/InviteBox.vue'
-import { pathOf } from '../support/open-page'
+import { ok, pathOf, refuse, serveComponent, type FakeServer } from '../support/server'
 
 const HINT = '若您被邀请入驻，请务必填写，否则无法领取奖励。若没有邀请码，可以选择不填'
 const LOOKUP = '/user/verify-invitation-code.json'
 
 let fakes: FakePlatform
+let server: FakeServer
 let w: VueWrapper
 
 beforeEach(() => {
-  fakes = installFakePlatform()
+  ;({ fakes, server } = serveComponent())
   setActivePinia(createPinia())
 })
 afterEach(() => w?.unmount())
@@ -33,6 +32,7 @@ async function type(text: string) {
   await flushPromises()
 }
 
+/** every lookup request, answered or not */
 const lookups = () => fakes.http.requests.filter((c) => pathOf(c.options.url) === LOOKUP)
 const tip = () => w.find('.invite-box__tip').text?.() ?? ''
 
@@ -67,7 +67,7 @@ describe('InviteBox', () => {
     [{ status: '0', tips: '邀请码已失效' }, '邀请码已失效', 'invite-box__tip--err'],
   ])('reply %o shows "%s"', async (data, text, cls) => {
     open()
-    fakes.http.autoReply = () => ({ status: 1, msg: '', data })
+    server.routes[LOOKUP] = ok(data)
     await type('KX12')
     const tipEl = w.find('.invite-box__tip')
     expect(tipEl.text()).toBe(text)
@@ -94,7 +94,7 @@ describe('InviteBox', () => {
 
   it('a refused lookup shows the request layer toast and leaves the tip line empty', async () => {
     open()
-    fakes.http.autoReply = () => ({ status: 0, msg: '查询失败', data: null })
+    server.routes[LOOKUP] = refuse('查询失败')
     await type('KX12')
     expect(fakes.ui.toastTitles).toEqual(['查询失败'])
     expect(w.find('.invite-box__tip').exists()).toBe(false)

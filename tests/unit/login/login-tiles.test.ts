@@ -13,7 +13,7 @@ vi.mock('@/common/utils/func', async (original) => ({ ...(await original<object>
 
 vi.mock('@/pages/login/bind-mobile/login-setting', () => ({ externalLoginPassword: () => 'deploy-secret-for-test' }))
 
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { FakePlatform } from '@/platform/fakes'
 import { TransportError } from '@/platform/http'
 import { resetRequestGuard } from '@/common/utils/request'
 import { useActivityStore } from '@/store'
@@ -21,26 +21,25 @@ import LoginTiles from '@/pages/login/components/LoginTiles.vue'
 import { readBindQuery } from '@/pages/login/bind-mobile/identity'
 import { parseAddress } from '@/platform/runtime/url'
 import { installProviders } from './fakes'
+import { serveComponent, type FakeServer } from '../support/server'
 
 type Providers = ReturnType<typeof installProviders>
 
 let fakes: FakePlatform
 let providers: Providers
-let routes: Record<string, unknown>
+let server: FakeServer
+let routes: FakeServer['routes']
 let agreed: boolean
 
-const pathOf = (url: string) => new URL(url).pathname
-const bodiesTo = (path: string) =>
-  fakes.http.requests.filter((c) => pathOf(c.options.url) === path).map((c) => c.options.data as Record<string, string>)
+const bodiesTo = (path: string) => server.sent(path) as Array<Record<string, string>>
 
 function setup(device: { platform: 'ios' | 'android'; system: string }, opts: { preLogin?: boolean } = {}) {
-  fakes = installFakePlatform(device)
+  ;({ fakes, server } = serveComponent(device))
+  routes = server.routes
   providers = installProviders()
   providers.onetap.preLoginOk = opts.preLogin ?? true
   fakes.storage.setStorageSync('deviceToken', 'push-1')
   fakes.storage.setStorageSync('brand', 'acme')
-  routes = {}
-  fakes.http.autoReply = (o) => routes[pathOf(o.url)]
   const w = mount(LoginTiles, {
     props: { isIos: device.platform === 'ios' },
     global: { provide: { hasAgree: () => agreed } },

@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { createStandInOneTap, ONE_TAP_DISMISSED, ONE_TAP_OTHER_WAY, type OneTapStyle } from '@/platform/onetap'
 import { createStandInWechat } from '@/platform/wechat'
 import { createStandInApple } from '@/platform/apple'
+import { fakeServer } from '../support/server'
 
 // The provider stand-ins draw their own sheet and ask the stand-in server's provider routes.
 
@@ -53,9 +54,9 @@ describe('one-tap stand-in sheet', () => {
   async function openSheet() {
     setup()
     const onetap = createStandInOneTap()
-    fakes.http.autoReply = () => ({ status: 1, msg: '', data: { phone: '13800138000' } })
+    // the pre-login is answered at once; the sheet's own requests wait for the test
+    fakeServer(fakes.http).queue({ status: 1, msg: '', data: { phone: '13800138000' } })
     await onetap.preLogin()
-    fakes.http.autoReply = null
     const answer = onetap.openSheet(STYLE)
     await flushPromises()
     return { onetap, answer }

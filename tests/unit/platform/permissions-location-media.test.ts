@@ -21,7 +21,7 @@ import {
   judgePermission,
   judgePermissionPush,
 } from '@/common/utils/func'
-import { useMyStore } from '@/store/my'
+import { useMyStore, type MyInfo } from '@/store/my'
 
 const CAMERA_PURPOSE = '用于更换头像，上传验货图、完工图和视频等场景'
 const MB = 1024 * 1024
@@ -119,7 +119,8 @@ describe('getLocation', () => {
     ['an empty list', []],
     ['an empty text', ''],
   ])('asks the device when the set address is %s', async (_label, location) => {
-    useMyStore().SET_MY({ location })
+    // an older record may hold any of these
+    useMyStore().SET_MY({ location } as MyInfo)
     await expect(getLocation()).resolves.toMatchObject({ latitude: 31.2304, longitude: 121.4737 })
     expect(env.permissions.requested).toEqual([PERMISSION.fineLocation])
     expect(env.base.ui.modals[0]).toMatchObject({

@@ -38,9 +38,9 @@ describe("the certified master's orders", () => {
   })
 
   it.each([
-    ['', 25],
+    ['', 28],
     ['100', 3],
-    ['400', 2],
+    ['400', 3],
     ['1000', 3],
     ['1200', 2],
     ['1400', 2],
@@ -51,7 +51,7 @@ describe("the certified master's orders", () => {
     const grid = (await server.post('/order/count-list.json', undefined, token)).data
     // The grid adds up the three payment states itself.
     const keys = status === '1000' ? ['1000', '1001', '1002'] : [status]
-    if (status) expect(keys.reduce((n, k) => n + (grid[k] ?? 0), 0)).toBe(count)
+    if (status) expect(keys.reduce((n, k) => n + Number(grid[k] ?? 0), 0)).toBe(count)
   })
 
   it('finds an order by part of its number', async () => {

@@ -13,7 +13,7 @@ export interface Client {
   post(path: string, body?: unknown, token?: string, query?: string): Promise<Reply>
   raw(path: string, init?: RequestInit): Promise<Response>
   login(phone?: string, password?: string): Promise<string>
-  control(name: 'reset' | 'script' | 'push', body?: unknown): Promise<Reply>
+  control(name: 'reset' | 'script' | 'push' | 'order', body?: unknown): Promise<Reply>
   log(path?: string): Promise<any[]>
   /** This run's control key. */
   readonly controlKey: string

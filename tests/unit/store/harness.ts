@@ -1,8 +1,11 @@
-// Stores over the real request layer, with the device services faked.
+// Stores over the real request layer (wired as at start-up), with the device services and
+// the server faked.
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform, type FakeCall } from '@/platform/fakes'
 import type { RequestOptions } from '@/platform/http'
 import { resetRequestGuard } from '@/common/utils/request'
+import { connectRequests } from '@/app-entry'
+import { fakeServer } from '../support/server'
 
 export type Routes = Record<string, unknown>
 
@@ -15,21 +18,13 @@ export interface StoreEnv extends FakePlatform {
   pendingTo(path: string): FakeCall<RequestOptions>[]
 }
 
-export function pathOf(url: string): string {
-  return new URL(url).pathname
-}
-
 export function setupStores(): StoreEnv {
   setActivePinia(createPinia())
   resetRequestGuard()
+  connectRequests()
   const fakes = installFakePlatform()
-  const routes: Routes = {}
-  fakes.http.autoReply = (options) => routes[pathOf(options.url)]
-  return Object.assign(fakes, {
-    routes,
-    bodiesTo: (path: string) => fakes.http.requests.filter((c) => pathOf(c.options.url) === path).map((c) => c.options.data),
-    pendingTo: (path: string) => fakes.http.requests.filter((c) => !c.settled && pathOf(c.options.url) === path),
-  })
+  const server = fakeServer(fakes.http)
+  return Object.assign(fakes, { routes: server.routes, bodiesTo: server.sent, pendingTo: server.pending })
 }
 
 export async function flush(rounds = 10): Promise<void> {

@@ -1,22 +1,20 @@
-// Opens one page on the real runtime in jsdom, with fake device services behind the real
-// request layer and store, and a scripted server answering by path.
+// The page harness of the unit tests: opens one page on the real runtime in jsdom, with fake
+// device services behind the real request layer and store (wired as at start-up), and the
+// fake server answering by path.
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fakes'
 import { mountPage } from '@/platform/runtime/testing'
 import { resetRequestGuard } from '@/common/utils/request'
+import { connectRequests } from '@/app-entry'
 import type { SystemInfo } from '@/platform/device'
+import { fakeServer, ok, type Body, type EnvelopeReply } from './server'
 
-export type Reply = Record<string, unknown> | undefined
+export { ok, pathOf, refuse } from './server'
+
+export type Reply = EnvelopeReply
 /** Answers a request by its path; undefined leaves it pending. */
-export type Server = (path: string, body: Record<string, unknown>) => Reply
-
-export const ok = (data: unknown = null): Reply => ({ status: 1, msg: 'ok', data })
-export const refuse = (msg: string, status = 0, data: unknown = null): Reply => ({ status, msg, data })
-
-export function pathOf(url: string): string {
-  return new URL(url, 'http://x').pathname
-}
+export type Server = (path: string, body: Body) => Reply
 
 export async function openPage(
   component: Component,
@@ -32,10 +30,11 @@ export async function openPage(
   resetRequestGuard()
   const fakes = installFakePlatform(opts.device)
   for (const [k, v] of Object.entries(opts.storage ?? {})) fakes.storage.setStorageSync(k, v)
-  let server: Server = opts.server ?? (() => ok())
-  fakes.http.autoReply = (o) => server(pathOf(o.url), (o.data ?? {}) as Record<string, unknown>)
+  const server = fakeServer(fakes.http)
+  server.otherwise = opts.server ?? (() => ok())
   const pinia = createPinia()
   setActivePinia(pinia)
+  connectRequests()
   const rt = await mountPage(component, {
     route,
     query: opts.query,
@@ -61,13 +60,13 @@ export async function openPage(
     el,
     settle,
     input,
+    server,
     setServer(next: Server) {
-      server = next
+      server.otherwise = next
     },
     /** bodies sent to a path, in order */
-    sent: (path: string) =>
-      fakes.http.requests.filter((c) => pathOf(c.options.url) === path).map((c) => c.options.data as Record<string, unknown>),
-    pending: (path: string) => fakes.http.requests.filter((c) => !c.settled && pathOf(c.options.url) === path),
+    sent: server.sent,
+    pending: server.pending,
     toasts: () => fakes.ui.toastTitles,
     /** the stack as full paths, bottom first */
     stack: () => rt.pages().map((p) => p.fullPath),

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 
 
 import { parseAddress } from '@/platform/runtime/url'
+import { pageUrl } from '@/common/utils/route'
 import Questionnaire from '@/pages/survey/questionnaire.vue'
 import QuestionnaireSuccess from '@/pages/survey/questionnaire-success.vue'
 import {
   buildAnswers,
-  failureUrl,
+  failureQuery,
+  RESULT_ROUTE,
   firstUnanswered,
   multiValue,
   prepareIssues,
@@ -74,7 +76,7 @@ describe('questions and answers', () => {
   ])('labels type %s as %s', (type, label) => expect(questionLabel({ type, contents: '您的团队规模' })).toBe(label))
 
   it.each(['a&b=c', '#1 100% done?', '%E4%B8', '名额已满'])('a refusal message %j arrives on the result page unchanged', (msg) => {
-    const { route, options } = parseAddress(failureUrl({ err_status: 5, err_msg: msg }))
+    const { route, options } = parseAddress(pageUrl(RESULT_ROUTE, failureQuery({ err_status: 5, err_msg: msg })))
     expect(route).toBe('pages/survey/questionnaire-success')
     expect(readResult(options)).toEqual({ failed: true, errMsg: msg })
   })

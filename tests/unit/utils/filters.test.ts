@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   checkYyTime,
   dateFormat,
@@ -13,14 +13,8 @@ import {
 } from '@/common/utils/filters'
 import { $date } from '@/common/utils/date'
 
-// The app shows China time whatever zone the machine runs in: run these far from it.
-const machineZone = process.env.TZ
-beforeAll(() => {
-  process.env.TZ = 'America/Los_Angeles'
-})
-afterAll(() => {
-  process.env.TZ = machineZone
-})
+// Times show in the phone's zone; these cases are written in China time, the zone the test
+// configuration gives every test (the last block moves the phone elsewhere).
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -188,5 +182,29 @@ describe('date service', () => {
     freeze('2024-06-15T12:00:00')
     vi.advanceTimersByTime(999)
     expect($date.now()).toBe(at('2024-06-15T12:00:00'))
+  })
+})
+
+describe('on a phone set to another zone', () => {
+  const configured = process.env.TZ
+  beforeEach(() => {
+    process.env.TZ = 'America/Los_Angeles'
+  })
+  afterEach(() => {
+    process.env.TZ = configured
+  })
+
+  it('shows a time in that zone, and reads a wall-clock text in it', () => {
+    // 09:30 in China is 17:30 of the day before in Los Angeles (daylight saving not yet begun)
+    expect(dateFormat(at('2024-03-01T09:30:00'))).toBe('2024-02-29 17:30')
+    expect($date.parse('2024-02-29 17:30:00')).toBe(at('2024-03-01T09:30:00'))
+    expect($date.weekday(at('2024-03-01T09:30:00'))).toBe(4)
+  })
+
+  it('names the days of timeShift by that zone\'s calendar', () => {
+    freeze('2024-06-16T10:00:00')
+    // two days back in China time, yet only 19:00 of the 13th in Los Angeles
+    expect(timeShift(at('2024-06-14T10:00:00'), $date)).toBe('前天19:00')
+    expect(timeShift(at('2023-06-14T10:00:00'), $date)).toBe('2023-06-13 19:00')
   })
 })

@@ -3,13 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fakes'
 import { resetPlatform, setPlatform } from '@/platform/services'
 import { createStandInPayment, PAYMENT_CANCELLED, requestPayment, type PaymentService } from '@/platform/payment'
-import { pathOf } from '../support/open-page'
+import { fakeServer, pathOf } from '../support/server'
 
 let fakes: ReturnType<typeof installFakePlatform>
 beforeEach(() => {
   fakes = installFakePlatform()
-  fakes.http.autoReply = (o) =>
-    pathOf(o.url) === '/stand-in/payment/query.json' ? { status: 1, msg: '', data: { amount: '200.00', subject: '保证金充值' } } : undefined
+  fakeServer(fakes.http).routes['/stand-in/payment/query.json'] = { status: 1, msg: '', data: { amount: '200.00', subject: '保证金充值' } }
 })
 afterEach(() => {
   document.querySelectorAll('.stand-in-panel').forEach((p) => p.remove())

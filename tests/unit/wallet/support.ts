@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import Confirm from '@/components/modal/confirm.vue'
 import { setPlatform } from '@/platform/services'
 import type { PaymentOrder, PaymentProvider, PaymentService } from '@/platform/payment'
-import { deferred, type Deferred } from '../login/fakes'
+import { deferred, type Deferred } from '../support/deferred'
 import { ok, type Opened, type Reply, type Server } from '../support/open-page'
 
 export class FakePayment implements PaymentService {

@@ -1,24 +1,11 @@
 // The certification record and the small rules of its four steps.
+import type { JoinBody } from '@/api/types/account'
+import type { Area } from '@/api/types/profile'
 
 export type Step = 1 | 2 | 3 | 4
 
-export interface LiveObj {
-  province: string
-  city: string
-  district: string
-  name: string
-  address: string
-  latitude: string
-  longitude: string
-  spare_phone: string
-  skill: string
-  idcard_zimage: string
-  idcard_fimage: string
-  handidcard_image: string
-  master_avatar: string
-  nameinfo: string
-  idcard: string
-}
+/** The certification record as the steps fill it: every field of the request, as text. */
+export type LiveObj = Record<keyof JoinBody, string>
 
 export function emptyLiveObj(): LiveObj {
   return {
@@ -79,10 +66,7 @@ export function buildSkillText(choices: ServeChoice[]): string {
   )
 }
 
-export interface Region {
-  id: number | string
-  name: string
-}
+export type Region = Area
 
 /** A tap on a district row: a new row is appended, a chosen one removed; the order of choosing stays. */
 export function toggleRegion(chosen: Region[], row: Region): Region[] {

@@ -1,6 +1,6 @@
 // What the external logins hand the mobile binding: the identity travels in the page
 // address as URI-encoded JSON text; the provider's proof stays in memory, never in an address.
-
+import { isEnvelope } from '@/common/utils/envelope'
 import { pageUrl, type Query, type Route } from '@/common/utils/route'
 
 export type ExternalKind = 'wechat' | 'apple'
@@ -48,12 +48,8 @@ export function proofFor(kind: ExternalKind, identity: string): Record<string, s
   return { ...(proofs.get(`${kind}:${identity}`) ?? {}) }
 }
 
-/** A failure that the server answered: a reply envelope, not a missing reply. */
-export function isEnvelope(value: unknown): value is { status: number | string; msg?: unknown; data?: unknown } {
-  if (typeof value !== 'object' || value === null || value instanceof Error) return false
-  const status = (value as { status?: unknown }).status
-  return typeof status === 'number' || (typeof status === 'string' && status.trim() !== '' && !Number.isNaN(Number(status)))
-}
+// a failure that the server answered is a reply envelope, not a missing reply
+export { isEnvelope }
 
 /** Status 2 on a login: the account is disabled. */
 export function isDisabledAccount(value: unknown): boolean {

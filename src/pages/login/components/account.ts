@@ -1,6 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import type { Rule } from '@/components/s-form-field/rules'
 
 /** The phone check of the login forms and the mobile binding. */
@@ -17,10 +16,6 @@ export function storedText(key: string): string {
 /** Push client id and device brand, read at the moment a body is sent. */
 export function deviceFields() {
   return { pushkey: storedText('deviceToken'), brand: storedText('brand') }
-}
-
-export function toast(title: string, duration?: number) {
-  showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 }
 
 /** Injection key of the agreement gate the login page hands its forms and tiles. */

@@ -2,7 +2,8 @@ import { inject, ref } from 'vue'
 import { relaunchHome } from '@/common/utils/route'
 import { useUserStore } from '@/store'
 import { firstProblem } from '@/components/s-form-field/rules'
-import { HAS_AGREE, type HasAgree, LOGIN_PHONE_RULES, deviceFields, storedText, toast, useTapGuard } from './account'
+import { showToast } from '@/platform/ui'
+import { HAS_AGREE, type HasAgree, LOGIN_PHONE_RULES, deviceFields, storedText, useTapGuard } from './account'
 
 /**
  * What the SMS-code and password login forms share: the phone field (filled in with the last
@@ -20,7 +21,7 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
     if (!hasAgree()) return
     const problem = firstProblem({ username: username.value }, LOGIN_PHONE_RULES)
     if (problem) {
-      toast(problem)
+      showToast({ title: problem })
       return
     }
     const loginInfo = { ...deviceFields(), username: username.value, ...fields() }

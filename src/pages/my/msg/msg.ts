@@ -1,5 +1,5 @@
 // The message centre's tabs, the pictures and names of message types, and message text.
-import { $constant } from '@/common/utils/constant'
+import { staticFile } from '@/common/utils/config'
 import type { MsgRow, MsgType } from '@/api/types/content'
 
 /** The message types the centre shows as tabs, in the server's order. */
@@ -23,7 +23,7 @@ const BELL = 'static/icon/msg-bell.svg'
 function ownPicture(image: unknown): string {
   const path = image === null || image === undefined ? '' : String(image)
   if (!path) return TRUMPET
-  return path.includes('http') ? path : $constant.staticUrl + path
+  return staticFile(path)
 }
 
 /** The picture of a message: `where` is its list row or its detail page; '' for none. */

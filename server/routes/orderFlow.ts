@@ -1,0 +1,258 @@
+import type { TakeReply } from '../../src/api/types/order'
+import type { Reply, RequestContext } from '../core/endpoint'
+import { fail, ok, softFail, type Envelope, type Refusal } from '../core/envelope'
+import type { Master } from '../core/state'
+import { offerRecord, stamp, type OrderRecord, type Rec } from '../fixtures/orders'
+import { now } from './helpers'
+
+// The road of an order through its statuses. The app never moves an order on: each step
+// endpoint is a row below (where the order must be, in which statuses, what else it needs,
+// and what the step changes), and the control interface plays the merchant's side.
+
+const HOUR = 3600
+
+export const statusOf = (o: OrderRecord): number => Number(o.detail.order.order_status)
+
+/** Orders whose goods the master collects first pass through the pick-up (500). */
+export const isDelivery = (o: OrderRecord): boolean => String(o.detail.order.order_name ?? '').includes('配送')
+
+const isPartner = (o: OrderRecord): boolean => o.detail.source === 2 || o.detail.source === 5
+
+function setStatus(o: OrderRecord, status: number): void {
+  o.detail.order.order_status = status
+}
+
+function action(o: OrderRecord, key: 'yu' | 'shang' | 'wan' | 'yan'): Rec {
+  const current = o.detail.action[key] as Rec | null
+  if (current) return current
+  const fresh: Rec = { time1: 0, time2: 0 }
+  o.detail.action[key] = fresh
+  return fresh
+}
+
+/** The merchant has paid: the order waits for the appointment, due within two hours. */
+function hired(o: OrderRecord, at: number): void {
+  setStatus(o, 400)
+  o.detail.order.pay_time = at
+  o.detail.action.yu = { time1: at + 2 * HOUR, time2: 0 }
+  if (o.own) o.own.hire = 2
+}
+
+/** One step; `R` is the data of its success reply (the app's reply type of the endpoint). */
+export interface Step<R = unknown> {
+  /** the statuses the step starts from */
+  from: readonly number[]
+  /** what a refusal for another status says */
+  refuse: string | ((o: OrderRecord) => Reply<R>)
+  /** 'hall': an order open to him that he has not taken yet; 'own' (default): one of his own */
+  where?: 'own' | 'hall'
+  /** a refusal that the body or the master's state calls for, after the status check */
+  check?: (o: OrderRecord, ctx: RequestContext) => Reply<R> | undefined
+  /** moves the order on; gives the reply's data */
+  advance?: (o: OrderRecord, ctx: RequestContext) => R | undefined
+  /** the success message */
+  done: string
+}
+
+function locate(master: Master, id: unknown, where: 'own' | 'hall'): OrderRecord | undefined {
+  const key = String(id)
+  const { own, hall } = master.orders.book
+  return (where === 'hall' ? hall : own).find((o) => String(o.detail.order.order_id) === key)
+}
+
+/** The handler of one step: the order must be his (or open to him) and in a status the step starts from. */
+export function runStep<R>(step: Step<R>) {
+  return (ctx: RequestContext): Reply<R | null> => {
+    const where = step.where ?? 'own'
+    const o = locate(ctx.master, ctx.body.order_id, where)
+    if (!o) {
+      if (where === 'hall' && locate(ctx.master, ctx.body.order_id, 'own')) return fail('您已参与过此订单，同一订单只能报价一次')
+      return fail(where === 'own' && locate(ctx.master, ctx.body.order_id, 'hall') ? '您还未承接此订单' : '订单不存在')
+    }
+    if (!step.from.includes(statusOf(o))) return typeof step.refuse === 'string' ? fail(step.refuse) : step.refuse(o)
+    const refusal = step.check?.(o, ctx)
+    if (refusal) return refusal
+    return ok(step.advance ? (step.advance(o, ctx) ?? null) : null, step.done)
+  }
+}
+
+/** Takes today's quote or grab from the deposit's quota; a refusal when none is left. */
+function useQuota(master: Master, fixed: boolean): Refusal | undefined {
+  const bond = master.money.bond
+  if (Number(bond.status) !== 1) return fail('很抱歉！您已被禁止接单，具体原因以及解禁时间请咨询客服！')
+  const [left, used] = fixed
+    ? (['fixed_day_count_remain', 'fixed_day_count_offered'] as const)
+    : (['day_count_remain', 'day_count_offered'] as const)
+  if (bond[left] <= 0) return fail(fixed ? '今日抢单次数已用完' : '今日报价次数已用完')
+  bond[left] -= 1
+  bond[used] += 1
+  return undefined
+}
+
+/** The order leaves the hall and becomes one of his, with his quote on it. */
+function take(master: Master, o: OrderRecord, price: string, status: number): void {
+  const at = now()
+  const book = master.orders.book
+  book.hall = book.hall.filter((x) => x !== o)
+  book.own.unshift(o)
+  o.detail.offer = offerRecord(price, stamp(at))
+  o.own = { hire: 1, offer_time: stamp(at) }
+  delete o.hall
+  setStatus(o, status)
+  if (status === 400) hired(o, at)
+}
+
+const takenElsewhere = (o: OrderRecord): Reply<TakeReply> =>
+  statusOf(o) >= 1200 ? softFail('很抱歉，该订单已被其他师傅承接，您可以查看其他待报价订单') : fail('该订单当前不能报价')
+
+/** A quote on a bidding order: it waits for the merchant's hire (100). */
+export const quote: Step<TakeReply> = {
+  where: 'hall',
+  from: [100],
+  refuse: takenElsewhere,
+  check: (o, ctx) => {
+    if (Number(o.detail.order.offer_type) !== 1) return fail('该订单为一口价订单，请直接抢单')
+    const price = Number(ctx.body.price)
+    if (!Number.isFinite(price) || price <= 0) return fail('报价金额必须大于0')
+    return useQuota(ctx.master, false)
+  },
+  advance: (o, ctx) => {
+    take(ctx.master, o, Number(ctx.body.price).toFixed(2), 100)
+    return { status: 1, msg: '' }
+  },
+  done: '报价成功',
+}
+
+/** A grab of a fixed-price order: a partner order is hired at once (400), another waits (100). */
+export const grab: Step<TakeReply> = {
+  where: 'hall',
+  from: [100],
+  refuse: (o) => fail(statusOf(o) >= 1200 ? '手慢了，订单已被其他师傅抢走' : '该订单当前不能抢单'),
+  check: (o, ctx) => (Number(o.detail.order.offer_type) !== 2 ? fail('该订单不是一口价订单') : useQuota(ctx.master, true)),
+  advance: (o, ctx) => {
+    take(ctx.master, o, String(o.detail.order.order_price), isPartner(o) ? 400 : 100)
+    return { status: 1, msg: '' }
+  },
+  done: '抢单成功',
+}
+
+function doorTime(ctx: RequestContext): Refusal | undefined {
+  const when = Number(ctx.body.up_door_time)
+  if (when < now()) return fail('预约时间不能早于当前时间')
+  if (when >= now() + 90 * 86400) return fail('预约时间不能超过3个月')
+  return undefined
+}
+
+/** The work steps, by endpoint key of the order group. */
+export const workSteps = {
+  appoint: {
+    from: [400],
+    refuse: '当前订单状态不能预约',
+    check: (_o, ctx) => doorTime(ctx),
+    advance: (o, ctx) => {
+      const when = Number(ctx.body.up_door_time)
+      o.detail.order.up_door_time = when
+      o.detail.order.up_door_status = 1
+      action(o, 'yu').time2 = now()
+      o.detail.action.shang = { time1: when, time2: 0 }
+      setStatus(o, isDelivery(o) ? 500 : 600)
+    },
+    done: '预约成功',
+  },
+  appointEdit: {
+    from: [500, 600],
+    refuse: '当前订单不能修改预约时间',
+    check: (o, ctx) => (Number(o.detail.order.up_door_status) !== 1 ? fail('当前订单不能修改预约时间') : doorTime(ctx)),
+    advance: (o, ctx) => {
+      o.detail.order.up_door_time = Number(ctx.body.up_door_time)
+      action(o, 'shang').time1 = Number(ctx.body.up_door_time)
+    },
+    done: '修改成功',
+  },
+  pickUp: { from: [500], refuse: '当前订单状态不能取货', advance: (o) => setStatus(o, 600), done: '取货成功' },
+  work: {
+    from: [600],
+    refuse: '当前订单状态不能上门打卡',
+    advance: (o) => {
+      action(o, 'shang').time2 = now()
+      setStatus(o, 700)
+    },
+    done: '打卡成功',
+  },
+  delayWork: { from: [600], refuse: '当前订单状态不能延迟打卡', done: '延迟打卡成功' },
+  inspection: {
+    from: [700],
+    refuse: '当前订单状态不能验货',
+    advance: (o, ctx) => {
+      o.detail.order.inspection_image = String(ctx.body.image ?? '')
+      setStatus(o, 800)
+    },
+    done: '验货完成',
+  },
+  orderDamage: { from: [500, 700], refuse: '当前订单状态不能报损', done: '已提交' },
+  waitFinishWork: {
+    from: [800],
+    refuse: '当前订单状态不能提交完工',
+    check: (_o, ctx) => (String(ctx.body.image ?? '').trim() ? undefined : fail('完工图片不能为空')),
+    advance: (o, ctx) => {
+      const list = (text: unknown) => String(text ?? '').split(',').map((x) => x.trim()).filter(Boolean)
+      o.detail.order.completed_image = list(ctx.body.image)
+      o.detail.order.completed_video = list(ctx.body.video)
+      o.detail.order.comments_money_image = list(ctx.body.comments_money_image)
+      o.detail.order.completed_remark = String(ctx.body.remark ?? '')
+      o.detail.order.sms_code = 0
+      action(o, 'wan').time2 = now()
+      setStatus(o, 900)
+    },
+    done: '完工提交成功',
+  },
+  completeSms: {
+    from: [900],
+    refuse: '当前订单状态不能发送验收码',
+    advance: (o) => {
+      o.detail.order.sms_code = 1
+    },
+    done: '验收码已发送',
+  },
+  completed: {
+    from: [900],
+    refuse: (o) => (statusOf(o) > 900 && statusOf(o) < 1200 ? fail('此订单已验收', 0, 100) : fail('当前订单状态不能验收')),
+    check: (_o, ctx) => (String(ctx.body.service_code) !== ctx.settings.smsCode ? fail('验收码错误，请向客户核实') : undefined),
+    advance: (o) => {
+      action(o, 'yan').time2 = now()
+      setStatus(o, 1000)
+    },
+    done: '验收成功',
+  },
+  applyReplenishment: { from: [400, 500, 600, 700, 800], refuse: '当前订单状态不能申请补款', done: '申请已提交' },
+} satisfies Record<string, Step>
+
+/** What the merchant does to one of the master's orders, played through the control interface. */
+export const merchantActs = {
+  /** He hires this master and pays: the order waits for the appointment. */
+  hire: { from: [100, 200, 300], refuse: '该订单不在等待雇佣中', advance: (o: OrderRecord) => hired(o, now()) },
+  /** He closes the order (he hired another master, or cancelled it). */
+  close: {
+    from: [100, 200, 300, 400, 500, 600, 700, 800],
+    refuse: '该订单已不能关闭',
+    advance: (o: OrderRecord) => {
+      setStatus(o, 1200)
+      const reason = '商家已雇佣其他师傅，订单关闭'
+      o.detail.safe = { reason: '商家取消订单', close_reason: reason }
+      if (o.own) Object.assign(o.own, { hire: 3, close_reason: reason })
+    },
+  },
+} satisfies Record<string, { from: readonly number[]; refuse: string; advance: (o: OrderRecord) => void }>
+
+export type MerchantAct = keyof typeof merchantActs
+
+/** Plays the merchant's act on one of the master's own orders. */
+export function playMerchant(master: Master, orderId: unknown, act: string): Envelope {
+  const rule = (merchantActs as Record<string, (typeof merchantActs)[MerchantAct]>)[act]
+  if (!rule) return fail(`未知的商家操作 ${act}，可用：${Object.keys(merchantActs).join('、')}`)
+  const o = locate(master, orderId, 'own')
+  if (!o) return fail('该师傅没有此订单')
+  if (!rule.from.includes(statusOf(o))) return fail(rule.refuse)
+  rule.advance(o)
+  return ok({ order_id: o.detail.order.order_id, order_status: statusOf(o) })
+}
