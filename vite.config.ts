@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: 'public',
   plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode) },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode), modulePreload: { polyfill: false } },
   server: { port: 5173 },
   test: {
     restoreMocks: true,

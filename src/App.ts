@@ -5,7 +5,7 @@ import { followLink, pageUrl, relaunchHome, type Route } from '@/common/utils/ro
 import { getPlatform } from '@/platform/device'
 import { createLocalNotification, createNotificationChannel, onPush } from '@/platform/push'
 import type { NotificationChannel, PushMessage } from '@/platform/push'
-import { useActivityStore } from '@/store/activity'
+import { whenServices } from '@/app-entry'
 
 /** what the runtime hands to launch and show; `args` is the launch argument (a scheme link) */
 export type AppLaunchOptions = Partial<LaunchOptions>
@@ -44,8 +44,10 @@ let followedArgs: string | null = null
 
 const App = {
   onLaunch(_options: AppLaunchOptions = {}): void {
-    useActivityStore()
-      .getActivity()
+    // the store comes with the start-up's services
+    whenServices()
+      .then(() => import('@/store/activity'))
+      .then((m) => m.useActivityStore().getActivity())
       .catch(() => undefined)
     App.initPushChannels()
     App.addListener()

@@ -52,14 +52,16 @@ export async function precompressDir(dir: string): Promise<string[]> {
 
 export function precompress(): Plugin {
   let outDir = ''
+  let writes = true
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      writes = config.build.write !== false
     },
     async closeBundle(error?: Error) {
-      if (!error) await precompressDir(outDir)
+      if (!error && writes) await precompressDir(outDir)
     },
   }
 }

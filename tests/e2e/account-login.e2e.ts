@@ -25,6 +25,8 @@ describe('login page', () => {
     await tapButton(page, '验证码登录')
     await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe(AGREE_TOAST)
     expect(await a.s.control.log('/user/sms-login.json')).toEqual([])
+    // asked at launch, not again by the login page
+    expect(await a.s.control.log('/user/activity-status.json')).toHaveLength(1)
   })
 
   it('SMS login with the code "1234" reaches the home tab, and the phone is filled in next time', async () => {

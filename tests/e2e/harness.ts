@@ -140,6 +140,8 @@ export async function openApp(page: Page, url: string, opts: { stub?: boolean; l
   const search = q.toString()
   await page.goto(url + '/' + (search ? '?' + search : ''))
   await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+  // the services installed once the first screen is drawn
+  await page.evaluate(() => window.__runtime!.ready())
 }
 
 /** Logs the test master in through the server's API; gives back the token. */

@@ -4,7 +4,7 @@ import type { PageDef } from '@/platform/pages'
 import { $emit, listenerCount } from '@/platform/events'
 import { pressBackKey } from './backkey'
 import { openOutside } from './outside'
-import { registerExtraPages, setPlaceholdersOnly, type PageLoader } from './registry'
+import { pagesReady, registerExtraPages, setPlaceholdersOnly, type PageLoader } from './registry'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, state, switchTab, whenIdle } from './stack'
 
 export interface TestRuntime {
@@ -16,6 +16,8 @@ export interface TestRuntime {
   openOutside: typeof openOutside
   getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
   idle(): Promise<void>
+  /** Settles once the services that the start-up installs in the background are in. */
+  ready(): Promise<void>
   backKey(): Promise<void>
   appHide(): void
   appShow(): void
@@ -63,6 +65,7 @@ export function installTestHooks({ appHide, appShow, exitApp, getLaunchArgs, set
     openOutside,
     getCurrentPages: () => getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
     idle: whenIdle,
+    ready: pagesReady,
     backKey: pressBackKey,
     appHide,
     appShow,

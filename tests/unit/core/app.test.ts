@@ -37,9 +37,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('launch', () => {
-  it('on Android loads the activity status and creates the two channels with their settings', () => {
+  it('on Android loads the activity status and creates the two channels with their settings', async () => {
     launch('android')
-    expect(activity.getActivity).toHaveBeenCalledTimes(1)
+    // the store comes in its own file
+    await vi.waitFor(() => expect(activity.getActivity).toHaveBeenCalledTimes(1))
     expect(fake.push.channels).toEqual([
       { id: 'Receive', sound: 'receive', description: '新订单提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
       { id: 'Appoint', sound: 'appoint', description: '预约提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },

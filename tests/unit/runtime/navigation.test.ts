@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import {
+  afterFirstScreen,
   getCurrentPages,
+  holdPages,
   navigateBack,
   navigateTo,
   onLoad,
@@ -225,5 +227,34 @@ describe('page hooks in components', () => {
     shown.value = true
     await rt.settle()
     expect(calls).toEqual(['child:load:v', 'child:show', 'child:load:v'])
+  })
+})
+
+describe('start-up work in the background', () => {
+  it('opens the first page at once, runs first-screen work once it is drawn, and holds later pages until the services are in', async () => {
+    const log: string[] = []
+    let release!: () => void
+    const services = new Promise<void>((resolve) => (release = resolve))
+    const drawn: string[] = []
+    rt = await startFakePlatform({
+      pages: recordingPages(log, Object.values(R)),
+      placeholdersOnly: true,
+      entry: '/' + R.splash,
+      setup: () => {
+        holdPages(services, R.splash)
+        afterFirstScreen(() => drawn.push(routes().join()))
+      },
+    })
+    expect(routes()).toEqual([R.splash])
+    await vi.waitFor(() => expect(drawn).toEqual([R.splash]))
+    const opening = navigateTo('/' + R.login)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(routes()).toEqual([R.splash])
+    release()
+    await opening
+    expect(routes()).toEqual([R.splash, R.login])
+    // once in, nothing waits any more
+    await navigateTo('/' + R.detail)
+    expect(routes()).toEqual([R.splash, R.login, R.detail])
   })
 })
