@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs'
 import { cpus, loadavg, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { pages, tabBar, appSettings } from '../src/platform/pages'
 import { startStandIn, type StandIn } from '../server/index'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
@@ -21,6 +21,8 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 200)
 const LOAD_TOTAL = 50_000
 const LOAD_EARLY = 1_000
 const ONLY = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
+// trial runs: the cold loads alone
+const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1'
 
 const TOKEN_KEY = 'kestrava-master-token'
 const RETURNING = { hadEnteredGuide: true }
@@ -173,9 +175,74 @@ async function cycles(w: WarmPage, push: (i: number) => string, back: string): P
   return { before, after }
 }
 
+function coldRows(cold: Record<'project' | 'baseline', ColdLoad[]>): Row[] {
+  const med = (side: 'project' | 'baseline', pick: (c: ColdLoad) => number) => median(cold[side].map(pick))
+  const kb = (side: 'project' | 'baseline', pick: (c: ColdLoad) => number) => med(side, pick) / 1024
+  return [
+    { measure: 'first-screen JavaScript (gzip)', unit: 'KB', project: kb('project', (c) => c.firstScreen.js), baseline: kb('baseline', (c) => c.firstScreen.js), limit: 1.5 },
+    { measure: 'first-screen CSS (gzip)', unit: 'KB', project: kb('project', (c) => c.firstScreen.css), baseline: kb('baseline', (c) => c.firstScreen.css) },
+    { measure: 'first-screen files (JS and CSS)', unit: '', project: med('project', (c) => c.firstScreen.files), baseline: med('baseline', (c) => c.firstScreen.files) },
+    { measure: 'JavaScript up to the login form (gzip)', unit: 'KB', project: kb('project', (c) => c.usableBytes.js), baseline: kb('baseline', (c) => c.usableBytes.js) },
+    { measure: 'cold load to a usable login form', unit: 'ms', project: med('project', (c) => c.usable), baseline: med('baseline', (c) => c.usable), limit: 1.3 },
+  ]
+}
+
+/** Pushes, backs, tab switches and the cycles, the app on its test build against the bare page. */
+async function warmRows(browser: Browser, testServer: StandIn, bareServer: StandIn, notes: string[]): Promise<Row[]> {
+  const token = await login(testServer.url)
+  const app = await WarmPage.open(browser, testServer.url + '/', { ...RETURNING, [TOKEN_KEY]: token })
+  await app.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+  await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
+  await app.settle()
+  const bare = await WarmPage.open(browser, bareServer.url + '/', {})
+  await bare.page.waitForFunction(() => !!window.__bare)
+  const routes = pushRoutes()
+  const tabs = builtTabs()
+  const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
+  await warmMeasures(app, bare, routes, tabs, s)
+  notes.push(...[...s.skipped].map(([route, why]) => `not measured: ${route} (${why})`))
+
+  log(`${CYCLES} push and back cycles`)
+  const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(routes[i % routes.length]))})`, 'window.__runtime.navigateBack()')
+  const bareCycles = await cycles(bare, () => 'window.__bare.push()', 'window.__bare.back()')
+  await app.close()
+  await bare.close()
+
+  const barePush = median(s.barePush)
+  const bareBack = median(s.bareBack)
+  const mb = (bytes: number) => bytes / 2 ** 20
+  return [
+    ...routes.map((route): Row => ({ measure: `push ${route}`, unit: 'ms', project: median(s.push.get(route)!), baseline: barePush, limit: 2 })),
+    ...routes.map((route): Row => ({ measure: `back from ${route}`, unit: 'ms', project: median(s.back.get(route)!), baseline: bareBack, limit: 1.5 })),
+    { measure: 'push over the home tab', unit: 'ms', project: median(s.homePush), baseline: barePush, limit: 2 },
+    { measure: 'back to the home tab', unit: 'ms', project: median(s.homeBack), baseline: bareBack, limit: 1.5 },
+    ...(s.tab.length ? [{ measure: `tab switch (${tabs.length} tabs built)`, unit: 'ms', project: median(s.tab), baseline: median(s.bareTab) }] : []),
+    { measure: `JS heap after ${CYCLES} cycles`, unit: 'MB', project: mb(appCycles.after.heap), baseline: mb(bareCycles.after.heap) },
+    { measure: `DOM nodes after ${CYCLES} cycles`, unit: '', project: appCycles.after.nodes, baseline: bareCycles.after.nodes },
+    { measure: 'growth of DOM nodes over the cycles', unit: '', project: appCycles.after.nodes - appCycles.before.nodes, baseline: bareCycles.after.nodes - bareCycles.before.nodes, most: 0 },
+    { measure: 'growth of listeners over the cycles', unit: '', project: appCycles.after.listeners - appCycles.before.listeners, baseline: bareCycles.after.listeners - bareCycles.before.listeners, most: 0 },
+    { measure: 'growth of JS heap over the cycles', unit: 'MB', project: mb(appCycles.after.heap - appCycles.before.heap), baseline: mb(bareCycles.after.heap - bareCycles.before.heap) },
+  ]
+}
+
+async function loadRows(notes: string[]): Promise<Row[]> {
+  log(`${LOAD_TOTAL} requests to the stand-in and to a bare Node server`)
+  const [standIn, bareNode] = await runLoad(LOAD_TOTAL, LOAD_EARLY)
+  if (standIn.failed || bareNode.failed) notes.push(`failed requests: stand-in ${standIn.failed}, bare Node server ${bareNode.failed}`)
+  const mb = (bytes: number) => bytes / 2 ** 20
+  return [
+    { measure: 'server requests a second', unit: '/s', project: standIn.rps, baseline: bareNode.rps },
+    { measure: `server memory (RSS) after ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.rss), baseline: mb(bareNode.late.rss) },
+    { measure: `server heap after ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.heap), baseline: mb(bareNode.late.heap) },
+    { measure: `server RSS growth ${LOAD_EARLY} to ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.rss - standIn.early.rss), baseline: mb(bareNode.late.rss - bareNode.early.rss), most: 20 },
+    { measure: `server heap growth ${LOAD_EARLY} to ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.heap - standIn.early.heap), baseline: mb(bareNode.late.heap - bareNode.early.heap), most: 20 },
+  ]
+}
+
 async function main(): Promise<void> {
   const startedAt = new Date()
   const loadBefore = loadavg()
+  const full = REPS >= MIN_REPS && !ONLY && !COLD_ONLY
   if (REPS < MIN_REPS) log(`BENCH_REPS=${REPS}: a trial run, below ${MIN_REPS} repetitions; docs/benchmark.md stays as it is`)
   await buildAll()
   const servers: StandIn[] = []
@@ -199,68 +266,16 @@ async function main(): Promise<void> {
       log(`cold loads, round ${rep + 1} of ${REPS}`)
       for (const spec of rep % 2 ? [project, baseline] : [baseline, project]) cold[spec.name].push(await coldLoad(browser, spec))
     }
-
-    const token = await login(testServer.url)
-    const app = await WarmPage.open(browser, testServer.url + '/', { ...RETURNING, [TOKEN_KEY]: token })
-    await app.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
-    await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
-    await app.settle()
-    const bare = await WarmPage.open(browser, bareServer.url + '/', {})
-    await bare.page.waitForFunction(() => !!window.__bare)
-    const routes = pushRoutes()
-    const tabs = builtTabs()
-    const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
-    await warmMeasures(app, bare, routes, tabs, s)
-
-    log(`${CYCLES} push and back cycles`)
-    const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(routes[i % routes.length]))})`, 'window.__runtime.navigateBack()')
-    const bareCycles = await cycles(bare, () => 'window.__bare.push()', 'window.__bare.back()')
-    await app.close()
-    await bare.close()
-
-    log(`${LOAD_TOTAL} requests to the stand-in and to a bare Node server`)
-    const [standIn, bareNode] = await runLoad(LOAD_TOTAL, LOAD_EARLY)
-
-    const rows: Row[] = []
-    const med = (xs: number[]) => median(xs)
-    const coldMed = (side: 'project' | 'baseline', pick: (c: ColdLoad) => number) => med(cold[side].map(pick))
-    rows.push(
-      { measure: 'first-screen JavaScript (gzip)', unit: 'KB', project: coldMed('project', (c) => c.firstScreen.js) / 1024, baseline: coldMed('baseline', (c) => c.firstScreen.js) / 1024, limit: 1.5 },
-      { measure: 'first-screen CSS (gzip)', unit: 'KB', project: coldMed('project', (c) => c.firstScreen.css) / 1024, baseline: coldMed('baseline', (c) => c.firstScreen.css) / 1024 },
-      { measure: 'first-screen files (JS and CSS)', unit: '', project: coldMed('project', (c) => c.firstScreen.files), baseline: coldMed('baseline', (c) => c.firstScreen.files) },
-      { measure: 'JavaScript up to the login form (gzip)', unit: 'KB', project: coldMed('project', (c) => c.usableBytes.js) / 1024, baseline: coldMed('baseline', (c) => c.usableBytes.js) / 1024 },
-      { measure: 'cold load to a usable login form', unit: 'ms', project: coldMed('project', (c) => c.usable), baseline: coldMed('baseline', (c) => c.usable), limit: 1.3 },
-    )
-    const barePush = med(s.barePush)
-    const bareBack = med(s.bareBack)
-    for (const route of routes) rows.push({ measure: `push ${route}`, unit: 'ms', project: med(s.push.get(route)!), baseline: barePush, limit: 2 })
-    for (const route of routes) rows.push({ measure: `back from ${route}`, unit: 'ms', project: med(s.back.get(route)!), baseline: bareBack, limit: 1.5 })
-    rows.push(
-      { measure: 'push over the home tab', unit: 'ms', project: med(s.homePush), baseline: barePush, limit: 2 },
-      { measure: 'back to the home tab', unit: 'ms', project: med(s.homeBack), baseline: bareBack, limit: 1.5 },
-    )
-    if (s.tab.length) rows.push({ measure: `tab switch (${tabs.length} tabs built)`, unit: 'ms', project: med(s.tab), baseline: med(s.bareTab) })
-    rows.push(
-      { measure: `JS heap after ${CYCLES} cycles`, unit: 'MB', project: appCycles.after.heap / 2 ** 20, baseline: bareCycles.after.heap / 2 ** 20 },
-      { measure: `DOM nodes after ${CYCLES} cycles`, unit: '', project: appCycles.after.nodes, baseline: bareCycles.after.nodes },
-      { measure: `growth of DOM nodes over the cycles`, unit: '', project: appCycles.after.nodes - appCycles.before.nodes, baseline: bareCycles.after.nodes - bareCycles.before.nodes, most: 0 },
-      { measure: `growth of listeners over the cycles`, unit: '', project: appCycles.after.listeners - appCycles.before.listeners, baseline: bareCycles.after.listeners - bareCycles.before.listeners, most: 0 },
-      { measure: `growth of JS heap over the cycles`, unit: 'MB', project: (appCycles.after.heap - appCycles.before.heap) / 2 ** 20, baseline: (bareCycles.after.heap - bareCycles.before.heap) / 2 ** 20 },
-      { measure: 'server requests a second', unit: '/s', project: standIn.rps, baseline: bareNode.rps },
-      { measure: `server memory (RSS) after ${LOAD_TOTAL} requests`, unit: 'MB', project: standIn.late.rss / 2 ** 20, baseline: bareNode.late.rss / 2 ** 20 },
-      { measure: `server heap after ${LOAD_TOTAL} requests`, unit: 'MB', project: standIn.late.heap / 2 ** 20, baseline: bareNode.late.heap / 2 ** 20 },
-      { measure: `server RSS growth ${LOAD_EARLY} to ${LOAD_TOTAL} requests`, unit: 'MB', project: (standIn.late.rss - standIn.early.rss) / 2 ** 20, baseline: (bareNode.late.rss - bareNode.early.rss) / 2 ** 20, most: 20 },
-      { measure: `server heap growth ${LOAD_EARLY} to ${LOAD_TOTAL} requests`, unit: 'MB', project: (standIn.late.heap - standIn.early.heap) / 2 ** 20, baseline: (bareNode.late.heap - bareNode.early.heap) / 2 ** 20, most: 20 },
-    )
-    if (standIn.failed || bareNode.failed) log(`failed requests: stand-in ${standIn.failed}, bare ${bareNode.failed}`)
+    const notes: string[] = []
+    const rows = coldRows(cold)
+    if (!COLD_ONLY) rows.push(...(await warmRows(browser, testServer, bareServer, notes)), ...(await loadRows(notes)))
 
     const table = renderTable(rows)
-    const notes = [...s.skipped].map(([route, why]) => `not measured: ${route} (${why})`)
     console.log('\n' + table + '\n')
     for (const n of notes) console.log(n)
     const verdict = verdictLine(rows)
     console.log(verdict)
-    if (REPS >= MIN_REPS && !ONLY) {
+    if (full) {
       await writeDoc(join(ROOT, 'docs/benchmark.md'), {
         table, notes, verdict, startedAt, loadBefore, loadAfter: loadavg(),
         machine: `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GB; Node ${process.version}; ${browser.version()}`,

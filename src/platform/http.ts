@@ -50,8 +50,9 @@ export type TransportFailure = 'network' | 'timeout' | 'http'
 
 /** A call that got no usable reply. The message is fit to show to the user. */
 export class TransportError extends Error {
-  readonly kind: TransportFailure
-  readonly statusCode?: number
+  // set in the constructor, not declared as fields: the build would add a helper to define them
+  declare readonly kind: TransportFailure
+  declare readonly statusCode?: number
   constructor(kind: TransportFailure, statusCode?: number) {
     super(NETWORK_ERROR_TEXT)
     this.name = 'TransportError'

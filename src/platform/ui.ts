@@ -6,11 +6,16 @@ import type { ActionSheetOptions, LoadingOptions, SystemModalOptions, SystemModa
 
 export type { ToastIcon, ToastOptions, LoadingOptions, SystemModalOptions, SystemModalResult, ActionSheetOptions, UiService } from './ui-types'
 
-/** The kit's module, once asked for. */
+/** The kit's module and its drawing of the service, once asked for. */
+let kitModule: Promise<typeof import('./ui-kit')> | null = null
 let kit: Promise<UiService> | null = null
 
+export function loadKit(): Promise<typeof import('./ui-kit')> {
+  return (kitModule ??= import('./ui-kit'))
+}
+
 export function loadKitUi(): Promise<UiService> {
-  return (kit ??= import('./ui-kit').then((m) => m.createKitUi()))
+  return (kit ??= loadKit().then((m) => m.createKitUi()))
 }
 
 export function createLazyUi(): UiService {

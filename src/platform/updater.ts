@@ -2,6 +2,7 @@
 // download dialog; on iOS the app opens its store page through a link.
 // The stand-in shows the dialog and downloads nothing: no package is ever fetched or run here.
 import { defineService } from './services'
+import { loadKit } from './ui'
 
 export interface VersionRecord {
   newversion?: string
@@ -20,7 +21,7 @@ export function createBrowserUpdater(): UpdaterService {
   return {
     applyUpdate(record) {
       // the kit's dialog, with its styles, comes in the kit's own file
-      void import('./ui-kit')
+      void loadKit()
         .then(({ showDialog }) =>
           showDialog({
             title: `发现新版本 ${record.newversion ?? ''}`.trim(),

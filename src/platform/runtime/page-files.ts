@@ -1,6 +1,8 @@
 // Every page file of the app, each its own lazily loaded chunk: the modal pages and the pages
 // under src/pages (not their private components).
 import type { Component } from 'vue'
+// the page table's titles come with the page files
+import '@/platform/page-details'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 

@@ -101,9 +101,10 @@ function unwrap(mod: { default: Component } | Component): Component {
 }
 
 export async function loadPageComponent(route: string): Promise<Component> {
-  // the page's file loads while what the page waits for is still on its way
-  const ready = held && route !== held.except ? held.ready : undefined
-  const [component] = await Promise.all([findComponent(route), ready])
+  // the first page opens at once; any other waits for what the start-up installs and for the
+  // page table's titles (page-files.ts), which load while its own file does
+  const first = held?.except === route
+  const [component] = await Promise.all([findComponent(route), first ? undefined : held?.ready, first ? undefined : pageFiles()])
   return component
 }
 
