@@ -201,9 +201,11 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
   const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
   await warmMeasures(app, bare, routes, tabs, s)
   notes.push(...[...s.skipped].map(([route, why]) => `not measured: ${route} (${why})`))
+  // a page that left by itself in a later round is measured no further
+  const measured = routes.filter((route) => !s.skipped.has(route) && s.push.get(route)?.length)
 
   log(`${CYCLES} push and back cycles`)
-  const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(routes[i % routes.length]))})`, 'window.__runtime.navigateBack()')
+  const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(measured[i % measured.length]))})`, 'window.__runtime.navigateBack()')
   const bareCycles = await cycles(bare, () => 'window.__bare.push()', 'window.__bare.back()')
   await app.close()
   await bare.close()
@@ -212,8 +214,8 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
   const bareBack = median(s.bareBack)
   const mb = (bytes: number) => bytes / 2 ** 20
   return [
-    ...routes.map((route): Row => ({ measure: `push ${route}`, unit: 'ms', project: median(s.push.get(route)!), baseline: barePush, limit: 2 })),
-    ...routes.map((route): Row => ({ measure: `back from ${route}`, unit: 'ms', project: median(s.back.get(route)!), baseline: bareBack, limit: 1.5 })),
+    ...measured.map((route): Row => ({ measure: `push ${route}`, unit: 'ms', project: median(s.push.get(route)!), baseline: barePush, limit: 2 })),
+    ...measured.map((route): Row => ({ measure: `back from ${route}`, unit: 'ms', project: median(s.back.get(route)!), baseline: bareBack, limit: 1.5 })),
     { measure: 'push over the home tab', unit: 'ms', project: median(s.homePush), baseline: barePush, limit: 2 },
     { measure: 'back to the home tab', unit: 'ms', project: median(s.homeBack), baseline: bareBack, limit: 1.5 },
     ...(s.tab.length ? [{ measure: `tab switch (${tabs.length} tabs built)`, unit: 'ms', project: median(s.tab), baseline: median(s.bareTab) }] : []),

@@ -1,6 +1,7 @@
 // HTTP client: JSON requests through fetch, multipart uploads through XHR (for progress).
 // Any HTTP status resolves; only a missing reply (network, time-out) rejects.
 import { defineService } from './services'
+import { afterOpeningDrawn } from './runtime/stack'
 
 export interface RequestOptions {
   url: string
@@ -87,6 +88,7 @@ export function createBrowserHttp(): HttpClient {
         controller.abort()
       }, timeout)
       try {
+        await afterOpeningDrawn()
         const response = await fetch(url, {
           method: verb,
           headers: header,

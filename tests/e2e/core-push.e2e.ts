@@ -59,6 +59,8 @@ describe('push messages', () => {
   })
 
   it('iOS: a received message shows a local notification; its tap opens the order', async () => {
+    // the Android phone of the other tests leaves, so that a delivery reaches this one
+    await s.page.goto('about:blank')
     const { page } = await s.newPage()
     await page.goto(s.url + '/?stub=1&platform=ios')
     await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)

@@ -6,6 +6,7 @@ import { installBackKey, uninstallBackKey } from './backkey'
 import { resetLifecycle } from './lifecycle'
 import RuntimeHost from './RuntimeHost.vue'
 import { pageFiles } from './registry'
+import { afterNextFrame } from './frame'
 import { closeAll, hidePage, openFirstPage, resetStack, showPage, state, topPage } from './stack'
 
 export interface LaunchOptions {
@@ -45,11 +46,6 @@ function resetFirstScreen(): void {
 }
 resetFirstScreen()
 
-/** The frame after the first page's has been drawn. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-  else setTimeout(fn, 0)
-}
 
 /**
  * Runs `fn` once the first page is on the screen (at once when it already is): for work the

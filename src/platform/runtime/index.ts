@@ -18,6 +18,7 @@ export {
   onBackPress,
   onPageScroll,
   usePage,
+  usePageDrawn,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,

@@ -6,6 +6,7 @@ import { withListenerOwner } from '@/platform/events'
 import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
 import { lookupPage, loadPageComponent } from './registry'
 import { parseAddress, type PageAddress } from './url'
+import { afterNextFrame } from './frame'
 
 interface RuntimeState {
   /** Bottom first; the last entry is the page on top. */
@@ -37,6 +38,9 @@ function changed(): void {
 }
 
 export function resetStack(): void {
+  opening = 0
+  stackResets++
+  for (const resolve of drawnWaiters.splice(0)) resolve()
   state.stack = []
   state.alive = []
   state.tabBarHidden = false
@@ -168,7 +172,41 @@ function closePage(page: PageRecord): void {
   }
 }
 
+// A page being opened is drawn before the requests it makes as it loads go out: building the
+// requests costs time that its first screen would otherwise wait for.
+let opening = 0
+let drawnWaiters: Array<() => void> = []
+// a reset of the stack ends every opening, even those whose frame is still to come
+let stackResets = 0
+
+/** Resolves at once, or, while a page is being opened, once its first screen has been drawn. */
+export function afterOpeningDrawn(): Promise<void> {
+  if (opening === 0) return Promise.resolve()
+  return new Promise((resolve) => drawnWaiters.push(resolve))
+}
+
+function openingEnded(): void {
+  const run = stackResets
+  afterNextFrame(() => {
+    if (run !== stackResets) return
+    opening--
+    if (opening > 0) return
+    const waiters = drawnWaiters
+    drawnWaiters = []
+    for (const resolve of waiters) resolve()
+  })
+}
+
 async function mountPage(def: PageDef, addr: PageAddress, component: Component): Promise<PageRecord> {
+  opening++
+  try {
+    return await mountAndLoad(def, addr, component)
+  } finally {
+    openingEnded()
+  }
+}
+
+async function mountAndLoad(def: PageDef, addr: PageAddress, component: Component): Promise<PageRecord> {
   const page = createRecord(def, addr, component)
   state.stack = [...state.stack, page]
   state.alive = [...state.alive, page]

@@ -4,6 +4,7 @@ import {
   afterFirstScreen,
   getCurrentPages,
   holdPages,
+  usePageDrawn,
   navigateBack,
   navigateTo,
   onLoad,
@@ -13,6 +14,7 @@ import {
   switchTab,
 } from '@/platform/runtime'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
+import { afterOpeningDrawn } from '@/platform/runtime/stack'
 import { R, recordingPages } from './helpers'
 
 let rt: FakePlatform | undefined
@@ -256,5 +258,30 @@ describe('start-up work in the background', () => {
     // once in, nothing waits any more
     await navigateTo('/' + R.detail)
     expect(routes()).toEqual([R.splash, R.login, R.detail])
+  })
+})
+
+describe('a page drawn before what it does next', () => {
+  it('holds the requests it makes as it loads and what it puts off until its first screen is drawn', async () => {
+    const sent: string[] = []
+    const Detail = defineComponent({
+      setup() {
+        const drawn = usePageDrawn()
+        onLoad(() => void afterOpeningDrawn().then(() => sent.push('detail')))
+        return () => h('p', { class: 'detail' }, drawn.value ? 'ticker' : 'first screen')
+      },
+    })
+    rt = await startFakePlatform({ pages: { [R.detail]: Detail }, placeholdersOnly: true, entry: '/' + R.home })
+    await navigateTo('/' + R.detail)
+    const text = () => rt!.pageEl().querySelector('.detail')?.textContent
+    expect(text()).toBe('first screen')
+    expect(sent).toEqual([])
+    await vi.waitFor(() => expect(sent).toEqual(['detail']))
+    await vi.waitFor(() => expect(text()).toBe('ticker'))
+    // with no page being opened, nothing waits
+    let now = false
+    void afterOpeningDrawn().then(() => (now = true))
+    await Promise.resolve()
+    expect(now).toBe(true)
   })
 })
