@@ -4,6 +4,7 @@ import type { Controls } from './core/control'
 import { fail } from './core/envelope'
 import type { Settings } from './core/settings'
 import type { World } from './core/state'
+import { mountAcceptPage } from './web/accept'
 import { mountApi } from './web/api'
 import { mountAppFiles } from './web/app-files'
 import { mountControl, type ControlAccess } from './web/control'
@@ -29,6 +30,7 @@ export function createApp({ world, controls, settings, appDir, access }: AppOpti
   app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : anyOrigin(c, next)))
   mountControl(app, { world, controls, settings, access })
   mountWebPages(app)
+  mountAcceptPage(app, world)
   mountFiles(app, world)
   mountApi(app, { world, controls, settings })
   if (appDir) mountAppFiles(app, appDir)

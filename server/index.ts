@@ -6,6 +6,7 @@ import { createApp } from './app'
 import { Controls } from './core/control'
 import { readSettings, type Settings } from './core/settings'
 import { World, type WorldOptions } from './core/state'
+import { setClock } from './core/clock'
 
 export interface StandInOptions {
   /** 0 (the default) takes a free port. */
@@ -22,6 +23,8 @@ export interface StandInOptions {
   logLimit?: number
   /** Session limits and the clock. */
   world?: WorldOptions
+  /** Where the stand-in's clock starts (ms since the epoch); the machine's time when absent. */
+  clockAt?: number
 }
 
 export interface StandIn {
@@ -39,6 +42,7 @@ const ANY = new Set(['0.0.0.0', '::'])
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1'
   const settings = { ...readSettings({ mode: options.envMode }), ...options.settings }
+  if (options.clockAt !== undefined) setClock(options.clockAt)
   const world = new World(options.world)
   const controls = new Controls(options.logLimit)
   const controlKey = randomBytes(16).toString('hex')

@@ -1,5 +1,6 @@
 import { routePath, type PushMessage } from './endpoint'
 import { forLog } from './logsafe'
+import { own, setOwn } from './own'
 
 // The test controls: scripted replies for the next requests of a path, the
 // log of the latest requests since the last reset, and the push bus that the
@@ -12,9 +13,52 @@ export interface Script {
   raw?: string
   delayMs: number
   remaining: number
+  /** Fields of the reply's `data` overwritten before it is sent: path ("list[].title") to value. */
+  patch?: Record<string, unknown>
 }
 
-const CONTROL_KEYS = new Set(['path', 'status', 'msg', 'data', 'raw', 'delay_ms', 'times'])
+const CONTROL_KEYS = new Set(['path', 'status', 'msg', 'data', 'raw', 'delay_ms', 'times', 'patch'])
+
+// "name", "name[]" (every element of the array under name) or "[]" (every element of the value itself)
+const PATCH_STEP = /^([^.[\]]*)(\[\])?$/
+
+function patchSteps(path: string): string[] | null {
+  const steps = path.split('.')
+  return steps.every((step) => step !== '' && PATCH_STEP.test(step)) ? steps : null
+}
+
+function patchAt(node: unknown, steps: readonly string[], value: unknown): number {
+  if (!node || typeof node !== 'object') return 0
+  const [step, ...rest] = steps
+  const [, name, each] = PATCH_STEP.exec(step)!
+  if (!each) {
+    if (!Object.prototype.hasOwnProperty.call(node, name)) return 0
+    if (rest.length) return patchAt(own(node as Record<string, unknown>, name), rest, value)
+    setOwn(node as Record<string, unknown>, name, value)
+    return 1
+  }
+  const list = name ? own(node as Record<string, unknown>, name) : node
+  if (!Array.isArray(list)) return 0
+  if (!rest.length) {
+    list.fill(value)
+    return list.length
+  }
+  return list.reduce((n: number, item) => n + patchAt(item, rest, value), 0)
+}
+
+/**
+ * Overwrites existing fields of an envelope's `data` along the paths of `patch`; gives the
+ * patched copy and how many fields it overwrote. The envelope itself is left as it was.
+ */
+export function patchReply<E extends object>(envelope: E, patch: Record<string, unknown>): { envelope: E; count: number } {
+  const copy = JSON.parse(JSON.stringify(envelope)) as E
+  let count = 0
+  for (const [path, value] of Object.entries(patch)) {
+    const steps = patchSteps(path)
+    if (steps) count += patchAt(copy, ['data', ...steps], value)
+  }
+  return { envelope: copy, count }
+}
 
 /** Reads a script request; returns an error text when it is not usable. */
 export function parseScript(input: Record<string, unknown>): { path: string; script: Script } | string {
@@ -24,7 +68,15 @@ export function parseScript(input: Record<string, unknown>): { path: string; scr
   const delayMs = input.delay_ms === undefined ? 0 : Number(input.delay_ms)
   if (!Number.isFinite(delayMs) || delayMs < 0) return '参数 delay_ms 应为非负数字'
   if (input.raw !== undefined && typeof input.raw !== 'string') return '参数 raw 应为文本'
+  const patch = input.patch
+  if (patch !== undefined) {
+    if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return '参数 patch 应为字段路径到值的对象'
+    const bad = Object.keys(patch).find((path) => !patchSteps(path))
+    if (bad !== undefined) return `参数 patch 的字段路径无效：${bad}`
+    if (input.raw !== undefined) return '参数 patch 不能与 raw 同用'
+  }
   const script: Script = { delayMs, remaining: times }
+  if (patch !== undefined) script.patch = patch as Record<string, unknown>
   if (typeof input.raw === 'string') {
     script.raw = input.raw
   } else if ('status' in input || 'msg' in input || 'data' in input) {

@@ -4,6 +4,7 @@ import { accountFixtures, newAccountFixture } from '../fixtures/accounts'
 import { makeSecret, type Master } from './master'
 import { seedMaster } from './seed'
 import type { ActivityStatus } from '../../src/api/types/activity'
+import { clockMs } from './clock'
 
 export * from './master'
 
@@ -48,7 +49,7 @@ export class World {
   private readonly maxSessionsPerMaster: number
 
   constructor(options: WorldOptions = {}) {
-    this.now = options.now ?? (() => Date.now())
+    this.now = options.now ?? clockMs
     this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
     this.maxSessionsPerMaster = options.maxSessionsPerMaster ?? MAX_SESSIONS_PER_MASTER
     this.providers = createProviders({ now: this.now })

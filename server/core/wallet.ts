@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { bondLevels, bondQuotas, type Bill } from '../fixtures/money'
 import type { Master, MoneyDomain, PayIn } from './master'
 import type { World } from './state'
+import { clockMs } from './clock'
 
 // What moves the master's money: amounts are kept as yuan text ("1268.50") and
 // computed in fen, so no sum ever picks up float dust.
@@ -40,7 +41,7 @@ export function regrade(money: MoneyDomain): void {
 /** A new bill on top of the list. */
 export function addBill(money: MoneyDomain, bill: Omit<Bill, 'master_bill_id' | 'create_unix' | 'serial'>): Bill {
   const id = Math.max(9000, ...money.bills.map((b) => b.master_bill_id)) + 1
-  const record: Bill = { master_bill_id: id, create_unix: Math.floor(Date.now() / 1000), serial: `LS${Date.now()}${id}`, ...bill }
+  const record: Bill = { master_bill_id: id, create_unix: Math.floor(clockMs() / 1000), serial: `LS${clockMs()}${id}`, ...bill }
   money.bills.unshift(record)
   return record
 }
@@ -48,7 +49,7 @@ export function addBill(money: MoneyDomain, bill: Omit<Bill, 'master_bill_id' | 
 const BILL_BLANKS = { status: 0, advance_money: '', service_charge: '0', order_sn: '', order_id: '' as const, reason: '' }
 
 export function newPayIn(money: MoneyDomain, way: PayIn['way'], amount: number): PayIn {
-  const payIn: PayIn = { trade_no: `BR${Date.now()}${randomBytes(3).toString('hex')}`, way, amount, state: 'pending' }
+  const payIn: PayIn = { trade_no: `BR${clockMs()}${randomBytes(3).toString('hex')}`, way, amount, state: 'pending' }
   money.payIns.push(payIn)
   return payIn
 }

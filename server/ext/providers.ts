@@ -40,6 +40,7 @@
 import { randomBytes } from 'node:crypto'
 
 import type { Envelope } from '../core/envelope'
+import { clockMs } from '../core/clock'
 export type { Envelope }
 
 export interface ProviderOptions {
@@ -87,7 +88,7 @@ function token(prefix: string): string {
 }
 
 export function createProviders(options: ProviderOptions = {}) {
-  const now = options.now ?? (() => Date.now())
+  const now = options.now ?? clockMs
   const ttl = options.proofTtlMs ?? 10 * 60 * 1000
   const defaultSim = options.simPhone ?? '13800138000'
 

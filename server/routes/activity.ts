@@ -4,6 +4,7 @@ import { own } from '../core/own'
 import { t } from '../core/schema'
 import { findOrder, type Master } from '../core/state'
 import { activityDetails } from '../fixtures/activity'
+import { addTo } from './orderFlow'
 
 const bonusAmounts: Record<string, string> = { '1': '3.88', '2': '5.20', '4': '8.88' }
 
@@ -15,7 +16,11 @@ function bonusDue(master: Master, type: string, orderId: unknown): boolean {
   const order = findOrder(master, orderId)
   if (!order) return false
   if (type === '1') return Boolean(order.detail.order.bonus_offer)
-  if (type === '2') return Boolean(order.detail.order.bonus_complete)
+  // the completion-share packet: for an accepted order, once it has been shared
+  if (type === '2') {
+    const status = Number(order.detail.order.order_status)
+    return Boolean(order.detail.order.bonus_complete) && status >= 1000 && status <= 1100
+  }
   return false
 }
 
@@ -63,7 +68,10 @@ export default defineGroup('activity', {
       const type = String(Number(body.activity_type))
       if (!bonusDue(master, type, body.order_id)) return fail('红包已领取或活动已结束')
       master.activity.claimedBonus.add(`${type}:${String(body.order_id ?? '')}`)
-      return ok(own(bonusAmounts, type) ?? '1.00', '领取成功')
+      const amount = own(bonusAmounts, type) ?? '1.00'
+      // the packet goes straight into his wallet
+      addTo(master.money.balance, 'app_money', amount)
+      return ok(amount, '领取成功')
     },
   },
   offerBonus: { schema: { order_id: t.id().optional() }, handle: () => ok(null) },

@@ -1,6 +1,7 @@
 import type { RequestContext } from '../core/endpoint'
 import { fail, page, type Envelope, type PageReply, type Refusal } from '../core/envelope'
 import type { Master } from '../core/state'
+import { clockMs } from '../core/clock'
 
 export const MOBILE = /^1[3-9]\d{9}$/
 
@@ -19,7 +20,7 @@ export function smsCodeOk(ctx: RequestContext<Master | null>, code: unknown): bo
 export const wrongCode = (): Refusal => fail('验证码错误')
 
 export function now(): number {
-  return Math.floor(Date.now() / 1000)
+  return Math.floor(clockMs() / 1000)
 }
 
 /** Ids of a comma-joined text, as texts. */

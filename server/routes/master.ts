@@ -9,7 +9,8 @@ import { categories } from '../fixtures/categories'
 import { bankBins, billDetail, billRow, bondQuestions } from '../fixtures/money'
 import { findCity, findProvince } from '../fixtures/regions'
 import { goodsTemplates } from '../fixtures/goods'
-import { isMobile, paged, smsCodeOk, wrongCode } from './helpers'
+import { newCase } from '../fixtures/order-steps'
+import { isMobile, now, paged, smsCodeOk, wrongCode } from './helpers'
 import { calendarRow } from './orderViews'
 import type { SkillEntry } from '../../src/api/types/profile'
 
@@ -17,6 +18,10 @@ import type { SkillEntry } from '../../src/api/types/profile'
 // bank cards, badges, help articles, settings and the agreements.
 
 const HHMM = /^([01]\d|2[0-3]):([0-5]\d)$/
+
+const CLAIM_PICTURES_MAX = 6
+/** A path under the static-file base, as uploads and fixtures give them. */
+const OWN_FILE = /^[\w-]+(\/[\w.-]+)+$/
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3))
 
@@ -148,7 +153,7 @@ export default defineGroup('master', {
       if (body.type === 'wechat') {
         return {
           status: 0, msg: '', appid: 'wx-standin-app', partnerid: '1900000109', prepayid: `wx${payIn.trade_no}`, package: 'Sign=WXPay',
-          noncestr: payIn.trade_no.slice(-10), timestamp: Math.floor(Date.now() / 1000), sign: 'standin', data: null,
+          noncestr: payIn.trade_no.slice(-10), timestamp: now(), sign: 'standin', data: null,
         }
       }
       return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${payIn.trade_no}&total_amount=${yuan(amount)}&subject=保证金充值`, data: null }
@@ -257,10 +262,22 @@ export default defineGroup('master', {
         return fail('参数 image 应为图片列表的 JSON 文本')
       }
       if (!Array.isArray(pictures) || pictures.length === 0) return fail('您还没有上传维权图片')
+      if (pictures.length > CLAIM_PICTURES_MAX) return fail(`维权图片最多${CLAIM_PICTURES_MAX}张`)
+      const paths = pictures.map((p) => (p && typeof p === 'object' ? (p as Record<string, unknown>).upload_url : undefined))
+      if (!paths.every((p): p is string => typeof p === 'string' && OWN_FILE.test(p) && !p.includes('..'))) {
+        return fail('维权图片应为上传后的图片地址')
+      }
       const reason = String(body.reason).trim()
-      if (!reason || reason.length > 200) return fail('请输入维权说明')
+      if (!reason || [...reason].length > 200) return fail('请输入维权说明')
       const order = master.orders.book.own.find((o) => String(o.detail.order.order_sn) === String(body.order_sn))
       if (!order) return fail('订单不存在')
+      const status = Number(order.detail.order.order_status)
+      if (status >= 1300 && status <= 1401) return fail('该订单已在维权或投诉处理中')
+      if (status < 400 || status > 1100) return fail('该订单当前不能维权')
+      // the addresses are the server's own: only the paths the app uploaded are kept
+      const image = paths.map((path) => ({ url: abs(path), upload_url: path }))
+      order.detail.safe = newCase(now(), { image, reason, complaint_type: '师傅维权' })
+      order.detail.order.order_status = 1300
       return ok(null, '维权申请已提交')
     },
   },

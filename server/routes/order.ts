@@ -147,18 +147,18 @@ export default defineGroup('order', {
   },
   applyReplenishment: { schema: orderId, handle: runStep(workSteps.applyReplenishment) },
   offer: { schema: { order_id: t.id(), price: t.text() }, handle: runStep(quote) },
-  appoint: { schema: { order_id: t.id(), up_door_time: t.id(), type: t.id().optional() }, handle: runStep(workSteps.appoint) },
+  appoint: { schema: { order_id: t.id(), up_door_time: t.id(), type: t.id().optional() }, handle: runStep<null>(workSteps.appoint) },
   orderDamage: { schema: orderId, handle: runStep(workSteps.orderDamage) },
-  pickUp: { schema: orderId, handle: runStep(workSteps.pickUp) },
-  work: { schema: orderId, handle: runStep(workSteps.work) },
-  delayWork: { schema: orderId, handle: runStep(workSteps.delayWork) },
-  inspection: { schema: { order_id: t.id(), image: t.str() }, handle: runStep(workSteps.inspection) },
+  pickUp: { schema: orderId, handle: runStep<null>(workSteps.pickUp) },
+  work: { schema: orderId, handle: runStep<null>(workSteps.work) },
+  delayWork: { schema: orderId, handle: runStep<null>(workSteps.delayWork) },
+  inspection: { schema: { order_id: t.id(), image: t.str() }, handle: runStep<null>(workSteps.inspection) },
   waitFinishWork: {
     schema: { remark: t.str(), image: t.str(), video: t.str(), comments_money_image: t.str(), order_id: t.id() },
-    handle: runStep(workSteps.waitFinishWork),
+    handle: runStep<null>(workSteps.waitFinishWork),
   },
-  completed: { schema: { order_id: t.id(), service_code: t.text() }, handle: runStep(workSteps.completed) },
-  completeSms: { schema: orderId, handle: runStep(workSteps.completeSms) },
+  completed: { schema: { order_id: t.id(), service_code: t.text() }, handle: runStep<null>(workSteps.completed) },
+  completeSms: { schema: orderId, handle: runStep<null>(workSteps.completeSms) },
   transferOrderAdd: {
     schema: { order_id: t.id(), phone: t.text() },
     handle: (ctx) => {
@@ -230,7 +230,7 @@ export default defineGroup('order', {
       return transfer && order ? ok(detailOf(order, transfer)) : fail('转单记录不存在')
     },
   },
-  appointEdit: { schema: { order_id: t.id(), up_door_time: t.id() }, handle: runStep(workSteps.appointEdit) },
+  appointEdit: { schema: { order_id: t.id(), up_door_time: t.id() }, handle: runStep<null>(workSteps.appointEdit) },
   updateClientTel: {
     schema: { order_id: t.id(), phone: t.text() },
     handle: (ctx) =>

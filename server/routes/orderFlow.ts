@@ -3,6 +3,7 @@ import type { Reply, RequestContext } from '../core/endpoint'
 import { fail, ok, softFail, type Envelope, type Refusal } from '../core/envelope'
 import type { Master } from '../core/state'
 import { offerRecord, stamp, type OrderRecord, type Rec } from '../fixtures/orders'
+import { acceptCode, APPOINT_EDIT_LIMIT, COMPLAINT, merchantRefund, merchantTopUp, newCase, PAYMENT_COMMENT, RULINGS } from '../fixtures/order-steps'
 import { now } from './helpers'
 
 // The road of an order through its statuses. The app never moves an order on: each step
@@ -48,8 +49,8 @@ export interface Step<R = unknown> {
   where?: 'own' | 'hall'
   /** a refusal that the body or the master's state calls for, after the status check */
   check?: (o: OrderRecord, ctx: RequestContext) => Reply<R> | undefined
-  /** moves the order on; gives the reply's data */
-  advance?: (o: OrderRecord, ctx: RequestContext) => R | undefined
+  /** moves the order on; gives the reply's data (none: null) */
+  advance?: (o: OrderRecord, ctx: RequestContext) => R | void
   /** the success message */
   done: string
 }
@@ -61,7 +62,7 @@ function locate(master: Master, id: unknown, where: 'own' | 'hall'): OrderRecord
 }
 
 /** The handler of one step: the order must be his (or open to him) and in a status the step starts from. */
-export function runStep<R>(step: Step<R>) {
+export function runStep<R = null>(step: Step<R>) {
   return (ctx: RequestContext): Reply<R | null> => {
     const where = step.where ?? 'own'
     const o = locate(ctx.master, ctx.body.order_id, where)
@@ -72,7 +73,7 @@ export function runStep<R>(step: Step<R>) {
     if (!step.from.includes(statusOf(o))) return typeof step.refuse === 'string' ? fail(step.refuse) : step.refuse(o)
     const refusal = step.check?.(o, ctx)
     if (refusal) return refusal
-    return ok(step.advance ? (step.advance(o, ctx) ?? null) : null, step.done)
+    return ok(step.advance ? ((step.advance(o, ctx) ?? null) as R | null) : null, step.done)
   }
 }
 
@@ -162,10 +163,15 @@ export const workSteps = {
   appointEdit: {
     from: [500, 600],
     refuse: '当前订单不能修改预约时间',
-    check: (o, ctx) => (Number(o.detail.order.up_door_status) !== 1 ? fail('当前订单不能修改预约时间') : doorTime(ctx)),
+    check: (o, ctx) => {
+      if (Number(o.detail.order.up_door_status) !== 1) return fail('当前订单不能修改预约时间')
+      if ((o.own?.appoint_edits ?? 0) >= APPOINT_EDIT_LIMIT) return fail(`单笔订单最多修改${APPOINT_EDIT_LIMIT}次预约时间，请联系客服处理`)
+      return doorTime(ctx)
+    },
     advance: (o, ctx) => {
       o.detail.order.up_door_time = Number(ctx.body.up_door_time)
       action(o, 'shang').time1 = Number(ctx.body.up_door_time)
+      if (o.own) o.own.appoint_edits = (o.own.appoint_edits ?? 0) + 1
     },
     done: '修改成功',
   },
@@ -217,15 +223,40 @@ export const workSteps = {
   completed: {
     from: [900],
     refuse: (o) => (statusOf(o) > 900 && statusOf(o) < 1200 ? fail('此订单已验收', 0, 100) : fail('当前订单状态不能验收')),
-    check: (_o, ctx) => (String(ctx.body.service_code) !== ctx.settings.smsCode ? fail('验收码错误，请向客户核实') : undefined),
-    advance: (o) => {
-      action(o, 'yan').time2 = now()
-      setStatus(o, 1000)
-    },
+    check: (o, ctx) => (String(ctx.body.service_code) !== acceptCode(o.detail.order.order_id) ? fail('验收码错误，请向客户核实') : undefined),
+    advance: (o, ctx) => accept(o, Boolean(ctx.world.activityStatus['2'])),
     done: '验收成功',
   },
   applyReplenishment: { from: [400, 500, 600, 700, 800], refuse: '当前订单状态不能申请补款', done: '申请已提交' },
 } satisfies Record<string, Step>
+
+/**
+ * The customer accepts the order (by the code in the app or on the acceptance page): the money
+ * is frozen until the deposit level's release, and a running completion-share activity pays a
+ * red packet for sharing it.
+ */
+export function accept(o: OrderRecord, shareActivity: boolean): void {
+  action(o, 'yan').time2 = now()
+  setStatus(o, 1000)
+  if (o.detail.offer) o.detail.offer.bond_unfreeze_time = now() + 7 * 24 * HOUR
+  if (shareActivity) o.detail.order.bonus_complete = 1
+}
+
+/** A money request waits for an answer while its state reads 0. */
+export const waits = (value: unknown): boolean => value !== null && value !== undefined && String(value) === '0'
+const amountOf = (value: unknown, fallback: string): string => {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? n.toFixed(2) : fallback
+}
+const inWork = [400, 500, 600, 700, 800] as const
+
+/** The next number of a request on an order. */
+export function nextSeq(o: OrderRecord): number {
+  const own = o.own
+  if (!own) return 1
+  own.requests = (own.requests ?? 0) + 1
+  return own.requests
+}
 
 /** What the merchant does to one of the master's orders, played through the control interface. */
 export const merchantActs = {
@@ -242,17 +273,122 @@ export const merchantActs = {
       if (o.own) Object.assign(o.own, { hire: 3, close_reason: reason })
     },
   },
-} satisfies Record<string, { from: readonly number[]; refuse: string; advance: (o: OrderRecord) => void }>
+  /** He asks the master to take a top-up ({amount, remark}). */
+  fee: {
+    from: inWork,
+    refuse: '该订单当前不能发起补款',
+    check: (o: OrderRecord) => (waits(o.detail.sf.mch_addfee_status) ? '已有待处理的商家补款申请' : undefined),
+    advance: (o: OrderRecord, { params }: ActContext) => {
+      o.detail.sf.mch_addfee_status = '0'
+      o.detail.sf.mch_addfee = merchantTopUp(o.detail.order.order_id, nextSeq(o), amountOf(params.amount, '30.00'), String(params.remark ?? '客户加装一个挂架'))
+    },
+  },
+  /** He asks the master to accept a refund ({amount, order_flag}: 0 closes the order afterwards). */
+  refund: {
+    from: [...inWork, 900],
+    refuse: '该订单当前不能发起退款',
+    check: (o: OrderRecord) => (waits(o.detail.sf.mch_refund_status) ? '已有待处理的商家退款申请' : undefined),
+    advance: (o: OrderRecord, { params }: ActContext) => {
+      const order = o.detail.order
+      o.detail.sf.mch_refund_status = '0'
+      o.detail.sf.mch_refund = merchantRefund(String(order.third_order_sn || order.order_sn), order.order_id, nextSeq(o), {
+        amount: amountOf(params.amount, '20.00'),
+        orderFlag: Number(params.order_flag) === 0 ? 0 : 1,
+      })
+    },
+  },
+  /** He answers the master's own top-up request ({agree, review_remark}). */
+  answerFee: {
+    from: inWork,
+    refuse: '该订单当前不能处理补款',
+    check: (o: OrderRecord) => (waits(o.detail.sf.master_addfee_status) ? undefined : '师傅没有待处理的补款申请'),
+    advance: (o: OrderRecord, { params }: ActContext) => {
+      const agree = params.agree === true
+      const fee = o.detail.sf.master_addfee as Rec
+      o.detail.sf.master_addfee_status = agree ? 1 : 2
+      fee.status = agree ? 1 : 2
+      fee.review_remark = agree ? '' : String(params.review_remark ?? '补款金额与实际不符')
+      if (agree && o.detail.offer) adjustOffer(o.detail.offer, 'add_price_all', fee.add_amt)
+    },
+  },
+  /** He complains about the master: the platform receives the complaint. */
+  complain: {
+    from: [600, 700, 800, 900, 1000, 1001, 1002, 1100],
+    refuse: '该订单当前不能投诉',
+    advance: (o: OrderRecord) => {
+      o.detail.safe = newCase(now(), { image: [], ...COMPLAINT })
+      setStatus(o, 1400)
+    },
+  },
+  /** The platform handles a rights claim or complaint and publishes its ruling ({duty}: "merchant" or "master"). */
+  ruling: {
+    from: [1300, 1400],
+    refuse: '该订单没有处理中的维权或投诉',
+    advance: (o: OrderRecord, { params }: ActContext) => {
+      const safe = (o.detail.safe ??= newCase(now(), { image: [], reason: '', complaint_type: '' }))
+      const process = (safe.process as Array<{ status: number; time: number }>) ?? []
+      for (const step of [200, 300]) if (!process.some((p) => Number(p.status) === step)) process.push({ status: step, time: now() })
+      const ruling = RULINGS[params.duty === 'master' ? 'master' : 'merchant']
+      Object.assign(safe, ruling, { status: 300, process })
+      if (o.detail.offer && Number(ruling.deduction_master) > 0) o.detail.offer.deduction_money = String(ruling.deduction_master)
+      setStatus(o, statusOf(o) + 1)
+    },
+  },
+  /** He pays for the accepted order: it is finished, and he rates the master. */
+  pay: {
+    from: [1000, 1001, 1002],
+    refuse: '该订单不在待收款中',
+    advance: (o: OrderRecord, { master }: ActContext) => {
+      setStatus(o, 1100)
+      o.detail.comment = { ...PAYMENT_COMMENT }
+      if (o.own) o.own.evaluate = PAYMENT_COMMENT.content
+      addTo(master.money.balance, 'freeze_money', o.detail.offer?.paid_in_amount)
+    },
+  },
+} satisfies Record<string, MerchantRule>
+
+export interface ActContext {
+  master: Master
+  /** what the control request gives besides the order and the act */
+  params: Rec
+}
+
+interface MerchantRule {
+  from: readonly number[]
+  refuse: string
+  /** a refusal that the order's requests call for */
+  check?: (o: OrderRecord) => string | undefined
+  advance: (o: OrderRecord, ctx: ActContext) => void
+}
+
+/** Adds an amount (yuan) to a money field kept as text. */
+export function addTo(record: Rec, field: string, amount: unknown): void {
+  record[field] = (Number(record[field] ?? 0) + (Number(amount) || 0)).toFixed(2)
+}
+
+/** A top-up or refund agreed on the quote: its sum grows, and the totals that follow from it are worked out again. */
+export function adjustOffer(offer: Rec, field: 'add_price_all' | 'refund_all', amount: unknown): void {
+  addTo(offer, field, amount)
+  const n = (key: string) => Number(offer[key] ?? 0) || 0
+  const total = n('price') + n('add_price_all') - n('refund_all')
+  const fee = Math.round(total * n('bond_commission_ratio')) / 100
+  offer.total_all = total.toFixed(2)
+  offer.server_money = fee.toFixed(2)
+  offer.should_price = (total - fee).toFixed(2)
+  offer.paid_in_amount = (total - fee + n('comments_money') + n('the_day') - n('deduction_money')).toFixed(2)
+}
 
 export type MerchantAct = keyof typeof merchantActs
 
 /** Plays the merchant's act on one of the master's own orders. */
-export function playMerchant(master: Master, orderId: unknown, act: string): Envelope {
-  const rule = (merchantActs as Record<string, (typeof merchantActs)[MerchantAct]>)[act]
-  if (!rule) return fail(`未知的商家操作 ${act}，可用：${Object.keys(merchantActs).join('、')}`)
+export function playMerchant(master: Master, orderId: unknown, act: string, params: Rec = {}): Envelope {
+  const rule = (merchantActs as Record<string, MerchantRule>)[act]
+  if (!rule || !Object.hasOwn(merchantActs, act)) return fail(`未知的商家操作 ${act}，可用：${Object.keys(merchantActs).join('、')}`)
   const o = locate(master, orderId, 'own')
   if (!o) return fail('该师傅没有此订单')
   if (!rule.from.includes(statusOf(o))) return fail(rule.refuse)
-  rule.advance(o)
+  const refusal = rule.check?.(o)
+  if (refusal) return fail(refusal)
+  rule.advance(o, { master, params })
   return ok({ order_id: o.detail.order.order_id, order_status: statusOf(o) })
 }

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import type { Controls } from '../core/control'
+import { patchReply, type Controls } from '../core/control'
 import { routePath, type ResolvedEndpoint } from '../core/endpoint'
 import { providerPaths } from '../ext/providers'
 import { fail } from '../core/envelope'
@@ -14,13 +14,17 @@ import { sendEnvelope } from './reply'
 
 // The API: every path of the endpoint table and the providers' stand-ins,
 // POST only. A request is logged, may get a scripted reply, then passes the
-// login and body checks before its handler answers.
+// login and body checks before its handler answers; a scripted patch then
+// overwrites fields of the handler's reply.
 
 export interface ApiDeps {
   world: World
   controls: Controls
   settings: Settings
 }
+
+/** How many fields a scripted patch overwrote in the reply. */
+export const PATCHED_HEADER = 'x-stand-in-patched'
 
 const isProviderPath = (path: string) => (providerPaths as readonly string[]).includes(path)
 
@@ -79,6 +83,11 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
       form: parsed.form,
       push: (message) => controls.push(message),
     })
+    if (script?.patch) {
+      const patched = patchReply(envelope, script.patch)
+      c.header(PATCHED_HEADER, String(patched.count))
+      return sendEnvelope(c, patched.envelope, settings)
+    }
     return sendEnvelope(c, envelope, settings)
   }
 

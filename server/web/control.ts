@@ -87,7 +87,8 @@ export function mountControl(app: Hono, { world, controls, settings, access }: C
     if (error) return sendEnvelope(c, fail(error), settings, 400)
     const master = world.masters.get(typeof body.phone === 'string' ? body.phone : '13800138000')
     if (!master) return sendEnvelope(c, fail('没有这个师傅'), settings, 400)
-    const reply = playMerchant(master, body.order_id, String(body.act ?? ''))
+    const { order_id, act, phone: _phone, ...params } = body
+    const reply = playMerchant(master, order_id, String(act ?? ''), params)
     return sendEnvelope(c, reply, settings, reply.status === 1 ? 200 : 400)
   })
   app.post('/__control/push', async (c) => {

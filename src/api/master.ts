@@ -19,6 +19,7 @@ import type {
 } from './types/wallet'
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
+import type { SafeBody } from './types/order-steps'
 import type {
   BadgeReply,
   LocationEditBody,
@@ -89,7 +90,7 @@ export function question(body: QuestionListBody | QuestionArticleBody) {
 }
 
 /** /master/safe.json */
-export const safe = (body: Body = {}) => $fetch<unknown>($api.master.safe, body)
+export const safe = (body: SafeBody) => $fetch<null>($api.master.safe, { ...body })
 
 /** /master/master-comment.json */
 export const comment = (body: Body = {}) => $fetch<unknown>($api.master.comment, body)

@@ -6,6 +6,7 @@ import type { OrderCountMap } from './types/orders'
 import type { LastMaster, MasterInspect, MasterInspectBody, TransferAddBody, TransferCancelBody, TransferIdBody } from './types/transfer'
 import type { PageReply } from './types/common'
 import type { HallCountQuery, HallOrder, HallQuery } from './types/hall'
+import type { AppointBody, AppointEditBody, CompletedBody, InspectionBody, OrderIdBody, WaitFinishWorkBody } from './types/order-steps'
 import type { OfferBody, OrderDetail, OrderDetailBody, TakeReply, TransferDetailBody, UpdateClientTelBody } from './types/order'
 
 /** /order/deduction-record.json */
@@ -43,31 +44,31 @@ export const applyReplenishment = (body: Body = {}) => $fetch<unknown>($api.orde
 export const offer = (body: OfferBody) => $fetch<TakeReply | null>($api.order.offer, { ...body })
 
 /** /order/appoint.json */
-export const appoint = (body: Body = {}) => $fetch<unknown>($api.order.appoint, body)
+export const appoint = (body: AppointBody) => $fetch<null>($api.order.appoint, { ...body })
 
 /** /order/order-damage.json */
 export const orderDamage = (body: Body = {}) => $fetch<unknown>($api.order.orderDamage, body)
 
 /** /order/pick-up.json */
-export const pickUp = (body: Body = {}) => $fetch<unknown>($api.order.pickUp, body)
+export const pickUp = (body: OrderIdBody) => $fetch<null>($api.order.pickUp, { ...body })
 
 /** /order/work.json */
-export const work = (body: Body = {}) => $fetch<unknown>($api.order.work, body)
+export const work = (body: OrderIdBody) => $fetch<null>($api.order.work, { ...body })
 
 /** /order/delay-work.json */
-export const delayWork = (body: Body = {}) => $fetch<unknown>($api.order.delayWork, body)
+export const delayWork = (body: OrderIdBody) => $fetch<null>($api.order.delayWork, { ...body })
 
 /** /order/inspection.json */
-export const inspection = (body: Body = {}) => $fetch<unknown>($api.order.inspection, body)
+export const inspection = (body: InspectionBody) => $fetch<null>($api.order.inspection, { ...body })
 
 /** /order/wait-finish-work.json */
-export const waitFinishWork = (body: Body = {}) => $fetch<unknown>($api.order.waitFinishWork, body)
+export const waitFinishWork = (body: WaitFinishWorkBody) => $fetch<null>($api.order.waitFinishWork, { ...body })
 
 /** /order/completed.json */
-export const completed = (body: Body = {}) => $fetch<unknown>($api.order.completed, body)
+export const completed = (body: CompletedBody) => $fetch<null>($api.order.completed, { ...body })
 
 /** /order/complete-sms.json */
-export const completeSms = (body: Body = {}) => $fetch<unknown>($api.order.completeSms, body)
+export const completeSms = (body: OrderIdBody) => $fetch<null>($api.order.completeSms, { ...body })
 
 /** /order/transfer-order-add.json */
 export const transferOrderAdd = (body: TransferAddBody) => $fetch<unknown>($api.order.transferOrderAdd, { ...body })
@@ -91,7 +92,7 @@ export const transferOrderList = (body: Body = {}) => $fetch<unknown>($api.order
 export const transferOrderDetail = (body: TransferDetailBody = {}) => $fetch<OrderDetail>($api.order.transferOrderDetail, body)
 
 /** /order/appoint-edit.json */
-export const appointEdit = (body: Body = {}) => $fetch<unknown>($api.order.appointEdit, body)
+export const appointEdit = (body: AppointEditBody) => $fetch<null>($api.order.appointEdit, { ...body })
 
 /** /order/update-client-tel.json */
 export const updateClientTel = (body: UpdateClientTelBody) => $fetch<null>($api.order.updateClientTel, { ...body })

@@ -77,6 +77,16 @@ function parseBody(text: string): unknown {
 
 const BODYLESS = new Set(['GET', 'HEAD'])
 
+/**
+ * Test builds shorten every time-out to the app address's "request_timeout" query (ms), so
+ * that a test of a lost reply need not wait a minute; other builds keep the time-out given.
+ */
+function limitOf(timeout: number): number {
+  if (import.meta.env.MODE !== 'e2e') return timeout
+  const ms = Number(new URLSearchParams(location.search).get('request_timeout'))
+  return Number.isFinite(ms) && ms > 0 ? Math.min(ms, timeout) : timeout
+}
+
 export function createBrowserHttp(): HttpClient {
   return {
     async request({ url, method = 'POST', data, header = {}, timeout = DEFAULT_TIMEOUT }) {
@@ -86,7 +96,7 @@ export function createBrowserHttp(): HttpClient {
       const timer = setTimeout(() => {
         timedOut = true
         controller.abort()
-      }, timeout)
+      }, limitOf(timeout))
       try {
         await afterOpeningDrawn()
         const response = await fetch(url, {
@@ -121,7 +131,7 @@ export function createBrowserHttp(): HttpClient {
       return new Promise<HttpReply<string>>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
         xhr.open('POST', url)
-        xhr.timeout = timeout
+        xhr.timeout = limitOf(timeout)
         for (const [key, value] of Object.entries(header)) xhr.setRequestHeader(key, value)
         xhr.upload.onprogress = (event) => {
           if (!onProgress || !event.lengthComputable) return

@@ -11,10 +11,25 @@ import { CHROMIUM_ARGS, findChromium, PHONE, VIEWPORT } from './chromium'
 export { findChromium, VIEWPORT }
 export const ROOT = resolve(import.meta.dirname, '../..')
 
+// The run's clock. The fixtures put visits at fixed hours of "today", so a run lives on
+// today's date at 10:00 in the phone's zone, and runs on from there: the stand-in, the
+// browser and the journeys' own date arithmetic all read this one clock.
+const RUN_STARTED = Date.now()
+const CLOCK_START = (() => {
+  const d = new Date(RUN_STARTED)
+  d.setHours(10, 0, 0, 0)
+  return d.getTime()
+})()
+
+/** Now on the run's clock, in milliseconds. */
+export function clockNow(): number {
+  return CLOCK_START + (Date.now() - RUN_STARTED)
+}
+
 export interface Control {
   /** Back to the initial data; forgets scripts and the request log. */
   reset(): Promise<void>
-  /** Scripted replies for the next requests of a path ({ path, status, msg, data, raw, delay_ms, times }). */
+  /** Scripted replies for the next requests of a path ({ path, status, msg, data, raw, delay_ms, times, patch }). */
   script(script: Record<string, unknown>): Promise<void>
   /** The requests since the last reset, of one path or all. */
   log(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>>
@@ -93,7 +108,16 @@ function makeControl(url: string, key: string): Control {
   }
 }
 
-export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 'static' } = {}): Promise<Stack> {
+/** The stand-in server serving a built app (dist-e2e/ unless told), with its control interface. */
+export interface AppServer {
+  url: string
+  /** the stand-in's control key of this run (empty with the plain file server) */
+  controlKey: string
+  control: Control
+  close(): Promise<void>
+}
+
+export async function startAppServer(opts: { appDir?: string; server?: 'stand-in' | 'static' } = {}): Promise<AppServer> {
   const appDir = opts.appDir ?? process.env.E2E_APP_DIR ?? 'dist-e2e'
   if (!existsSync(join(ROOT, appDir, 'index.html'))) {
     throw new Error(`${appDir}/index.html is missing: build the test app first (vite build --mode e2e, which writes dist-e2e/)`)
@@ -101,25 +125,49 @@ export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 
   const server: { url: string; controlKey?: string; close(): Promise<void> } =
     opts.server === 'static'
       ? await serveStatic(appDir)
-      : await startStandIn({ port: 0, host: '127.0.0.1', appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.', envMode: 'e2e' })
+      : await startStandIn({
+          port: 0,
+          host: '127.0.0.1',
+          appDir: relative(process.cwd(), resolve(ROOT, appDir)) || '.',
+          envMode: 'e2e',
+          clockAt: clockNow(),
+        })
   const controlKey = server.controlKey ?? ''
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+  return { url: server.url, controlKey, control: makeControl(server.url, controlKey), close: () => server.close() }
+}
+
+/** Debian's Chromium, headless. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+}
+
+/** A fresh phone profile (context and page) at the phone's viewport. */
+export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
+  const context = await browser.newContext({ ...PHONE, timezoneId: process.env.TZ || undefined })
+  // the phone's clock is the run's clock, and runs on by itself
+  await context.clock.install({ time: clockNow() })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[page error]', err.message))
+  return { context, page }
+}
+
+export async function startStack(opts: { appDir?: string; server?: 'stand-in' | 'static' } = {}): Promise<Stack> {
+  const server = await startAppServer(opts)
+  const browser = await launchChromium()
   const contexts: BrowserContext[] = []
   async function newPage() {
-    // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
-    const context = await browser.newContext({ ...PHONE, timezoneId: process.env.TZ || undefined })
-    contexts.push(context)
-    const page = await context.newPage()
-    page.on('pageerror', (err) => console.error('[page error]', err.message))
-    return { context, page }
+    const phone = await newPhone(browser)
+    contexts.push(phone.context)
+    return phone
   }
   const first = await newPage()
   return {
     url: server.url,
     browser,
     ...first,
-    controlKey,
-    control: makeControl(server.url, controlKey),
+    controlKey: server.controlKey,
+    control: server.control,
     newPage,
     close: async () => {
       for (const c of contexts) await c.close().catch(() => undefined)

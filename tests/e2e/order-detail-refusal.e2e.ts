@@ -9,7 +9,6 @@ const SOFT = { path: '/order/offer.json', status: 1, data: { status: 0, msg: 'å¾
 
 /** Home first, then the order above it, as a tap on a hall card leaves them. */
 async function fromHome(page: Page) {
-  await page.clock.install()
   await page.goto(j.s.url + '/')
   await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
   await page.evaluate(() => window.__runtime!.reLaunch('/pages/index/index'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { relaunch, topPage } from './harness'
+import { clockNow, relaunch, topPage } from './harness'
 import { useJourney } from './order-detail-steps'
 import { boundsOf, CALENDAR, dayCell, dayRows, keyOf, sentByApp, visitsOf } from './orders-steps'
 
@@ -9,7 +9,7 @@ describe('the orders tab calendar', () => {
   it("shows today's visits, then the 9th of a later week with its bounds, header and empty text; the chosen day again sends nothing", async () => {
     const { page } = j
     await relaunch(page, '/pages/order/order')
-    const today = keyOf(new Date())
+    const today = keyOf(new Date(clockNow()))
     const expected = await visitsOf(j, today)
     expect(expected.length).toBeGreaterThan(0)
     await expect.poll(() => dayRows(page)).toEqual(expected)

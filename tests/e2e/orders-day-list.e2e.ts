@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pullDown, relaunch, topPage } from './harness'
+import { clockNow, pullDown, relaunch, topPage } from './harness'
 import { toast, useJourney } from './order-detail-steps'
 import { CALENDAR, dayCell, dayRows, keyOf, sentByApp, visitsOf } from './orders-steps'
 
@@ -14,7 +14,7 @@ describe('the day list of the orders tab', () => {
     expect(await dayRows(page)).toEqual([])
 
     await pullDown(page)
-    const expected = await visitsOf(j, keyOf(new Date()))
+    const expected = await visitsOf(j, keyOf(new Date(clockNow())))
     await expect.poll(() => dayRows(page)).toEqual(expected)
     expect(await sentByApp(j, CALENDAR)).toHaveLength(2)
     await expect.poll(() => topPage(page).locator('.rt-pull').getAttribute('data-refreshing')).toBeNull()

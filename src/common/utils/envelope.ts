@@ -4,7 +4,7 @@
 import { NETWORK_ERROR_TEXT, TransportError, type HttpReply } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import type { Envelope } from '@/api/types/common'
-import { handleExpiredLogin } from './session'
+import { handleExpiredLogin, requestHooks } from './session'
 
 export type { Envelope }
 
@@ -29,8 +29,10 @@ export function failureText(envelope: Envelope): string {
  * Applies the reply rules to an HTTP reply whose body is already parsed. Gives the envelope of
  * status 1 (the number) at once; throws a TransportError, the body that is no envelope, or
  * the refusing envelope, after the expired-login hook has run when the status is 401.
+ * `sentToken` is the token the request carried: a 401 for a token that is no longer the
+ * stored one (the master logged in again meanwhile) says nothing of the current login.
  */
-export function readReply<T>(reply: HttpReply): Envelope<T> | Promise<never> {
+export function readReply<T>(reply: HttpReply, sentToken?: string): Envelope<T> | Promise<never> {
   if (reply.statusCode < 200 || reply.statusCode >= 300) {
     showToast({ title: NETWORK_ERROR_TEXT })
     throw new TransportError('http', reply.statusCode)
@@ -41,6 +43,7 @@ export function readReply<T>(reply: HttpReply): Envelope<T> | Promise<never> {
     throw body
   }
   if (body.status === 1) return body as Envelope<T>
+  if (body.status === 401 && sentToken !== undefined && sentToken !== requestHooks().token()) throw body
   const text = failureText(body)
   if (text) showToast({ title: text })
   if (body.status === 401) {

@@ -120,20 +120,21 @@ export class RequestGuard {
 
 async function send<T>(path: string, data: object | undefined, method: string): Promise<Envelope<T>> {
   let reply
+  // read now, so a logout in between is never overtaken by an older token
+  const token = requestHooks().token()
   try {
     reply = await request({
       url: joinUrl($config.baseUrl, path),
       method: method.toUpperCase(),
       data: data ?? {},
-      // read now, so a logout in between is never overtaken by an older token
-      header: { 'content-type': 'application/json; charset=UTF-8', token: requestHooks().token() },
+      header: { 'content-type': 'application/json; charset=UTF-8', token },
       timeout: REQUEST_TIMEOUT,
     })
   } catch (error) {
     showToast({ title: NETWORK_ERROR_TEXT })
     throw isTransportError(error) ? error : new TransportError('network')
   }
-  return readReply<T>(reply)
+  return readReply<T>(reply, token)
 }
 
 /**

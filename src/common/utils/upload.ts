@@ -45,12 +45,13 @@ async function uploadOne(
   task: ReturnType<typeof createTask>,
 ): Promise<UploadResult> {
   let reply
+  const token = requestHooks().token()
   try {
     reply = await uploadFile({
       url: joinUrl($config.baseUrl, path),
       file,
       name: 'file',
-      header: { token: requestHooks().token() },
+      header: { token },
       formData,
       timeout: UPLOAD_TIMEOUT,
       onProgress: task.report,
@@ -60,7 +61,7 @@ async function uploadOne(
     throw error
   }
   try {
-    const envelope = await readReply<UploadResult>({ statusCode: reply.statusCode, data: parse(reply.data) ?? reply.data })
+    const envelope = await readReply<UploadResult>({ statusCode: reply.statusCode, data: parse(reply.data) ?? reply.data }, token)
     return envelope.data
   } catch (failure) {
     // a refused file fails with its reply data

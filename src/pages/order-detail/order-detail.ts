@@ -115,7 +115,7 @@ const MONEY_REQUESTS: ReadonlyArray<[keyof SfPart, string]> = [
 ]
 
 /** A request waits for an answer while its status reads 0; missing or null means none. */
-function waiting(value: unknown): boolean {
+export function waiting(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() === '0'
 }
 

@@ -7,7 +7,7 @@ import type { ApiKey } from '../../../src/common/utils/api'
 export interface FaultPage {
   /** the page address the row opens ("/pages/index/index", "/pages/order-detail/order-detail?order_id=57") */
   url: string
-  /** the fixture account logged in for the row; the certified master 13800138000 when absent */
+  /** the fixture account logged in for the row; the certified master 13800138000 when absent, nobody when "" */
   account?: string
   /** steps after the page has opened and before the row acts (open a popup, tick a box, fill a field) */
   prepare?: (page: Page) => Promise<void>

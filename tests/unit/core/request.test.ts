@@ -223,6 +223,19 @@ describe('$fetch reply envelope', () => {
     expect(fake.http.requests[1].options.header?.token).toBe('')
   })
 
+  it('a 401 for a token replaced by a newer login leaves the new login alone', async () => {
+    setToken('old')
+    const outcome = call('/order/order-detail.json')
+    await flush()
+    setToken('new')
+    fake.http.requests[0].reply({ status: 401, msg: '登录已失效', data: null })
+    await flush()
+    expect(outcome.failed).toBe(true)
+    expect(expiredLogin).not.toHaveBeenCalled()
+    expect(fake.ui.toastTitles).toEqual([])
+    expect(getToken()).toBe('new')
+  })
+
   it('status 401 as text is not a lost login', async () => {
     call('/information/my.json')
     await flush()

@@ -170,6 +170,18 @@ describe('promotion popup', () => {
     warn.mockRestore()
   })
 
+  it('"立即前往" tapped again while the popup fades records and opens once', async () => {
+    const o = await popup('/pages/index/bid-order')
+    const go = document.querySelector<HTMLElement>('.popup-skip__go')!
+    go.click()
+    go.click()
+    go.click()
+    await o.settle()
+    await transitionsDone()
+    expect(o.sent('/record/popup-record.json')).toEqual([{ id: 7 }])
+    expect(o.stack()).toEqual(['/pages/index/index', '/pages/index/bid-order'])
+  })
+
   it('a tap on the mask closes it with nothing recorded or opened', async () => {
     const o = await popup('/pages/order/order')
     document.querySelector<HTMLElement>('.van-overlay')!.click()

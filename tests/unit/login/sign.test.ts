@@ -142,7 +142,7 @@ describe('the signature page', () => {
     ['status 1', (c) => c.reply({ status: 1, msg: '', data: { url: 'sign/1.png' } }), { toasts: ['签名已提交'], icon: 'success' }],
     ['status 0', (c) => c.reply({ status: 0, msg: '签名不清晰', data: null }), { toasts: ['签名不清晰'], icon: 'error' }],
     ['another status', (c) => c.reply({ status: 3, msg: '审核中', data: null }), { toasts: ['审核中'], icon: 'error' }],
-    ['no reply', (c) => c.fail(), { toasts: [] }],
+    ['no reply', (c) => c.fail(), { toasts: ['网络异常，请稍后重试'] }],
   ]
   it.each(replies)('after %s the drawing stays and the next confirm uploads anew', async (_name, answer, expected) => {
     await open()
@@ -172,6 +172,20 @@ describe('the signature page', () => {
     stroke()
     await confirm()
     await confirm()
+    expect(page.fakes.http.uploads).toHaveLength(1)
+  })
+
+  it('ignores confirms while the drawing is still being exported', async () => {
+    const exports: BlobCallback[] = []
+    vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementation(function (cb: BlobCallback) {
+      exports.push(cb)
+    })
+    await open()
+    stroke()
+    await confirm()
+    await confirm()
+    for (const cb of exports) cb(new Blob(['png'], { type: 'image/png' }))
+    await page.settle()
     expect(page.fakes.http.uploads).toHaveLength(1)
   })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { tokenPrint } from '../../../server/core/logsafe'
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from './standin'
+import { useStandIn, type Reply } from './standin'
 
 const server = useStandIn()
 
@@ -51,6 +51,57 @@ describe('scripted replies', () => {
     const reply = await server.control('script', script)
     expect(reply.status).toBe(0)
     expect(reply.msg).toContain(field)
+  })
+})
+
+describe('patched replies', () => {
+  const MARK = '<img src=x onerror=__xss(1)>'
+
+  async function patched(path: string, body: unknown, patch: Record<string, unknown>) {
+    const token = await server.login()
+    expect(await server.control('script', { path, patch })).toMatchObject({ status: 1 })
+    const res = await server.raw(path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+    return { count: Number(res.headers.get('x-stand-in-patched')), reply: (await res.json()) as Reply, token }
+  }
+
+  it.each([
+    ['every row of a list inside data', '/information/msg-list.json', { type: 1 }, 'list[].msg_title', (d: any) => d.list.map((r: any) => r.msg_title)],
+    ['every element when data is the array', '/information/msg-type-list.json', {}, '[].name', (d: any) => d.map((r: any) => r.name)],
+    ['a field nested under every element', '/news/subject-list.json', { type: '1' }, '[].subject.option.A', (d: any) => d.map((r: any) => r.subject.option.A)],
+    ['each string of arrays inside every element', '/questionnaire/questionnaire-list.json', { questionnaire_id: '1' }, '[].answers[]', (d: any) => d.flatMap((r: any) => r.answers)],
+  ])('overwrites %s after the handler answered', async (_name, path, body, field, read) => {
+    const { count, reply } = await patched(path, body, { [field]: MARK })
+    expect(reply.status).toBe(1)
+    const values = read(reply.data)
+    expect(values.length).toBeGreaterThan(1)
+    expect(values.every((v: unknown) => v === MARK)).toBe(true)
+    expect(count).toBe(values.length)
+  })
+
+  it('keeps the rest of the reply and the stored data as they were', async () => {
+    const { reply, token } = await patched('/information/msg-list.json', { type: 1 }, { 'list[].msg_title': MARK })
+    expect(reply.data.list[1]).toMatchObject({ id: 5, msg_content: '<p>APP已更新至最新版本，新增自动报价功能。</p>' })
+    const next = await server.post('/information/msg-list.json', { type: 1 }, token)
+    expect(next.data.list[1].msg_title).toBe('新版本发布')
+  })
+
+  it('creates no field the reply lacks and walks into no scalar', async () => {
+    const { count, reply } = await patched('/information/msg-type-list.json', {}, { '[].missing': MARK, '[].name.deeper': MARK, 'list[].name': MARK })
+    expect(count).toBe(0)
+    expect(reply.data[0]).toEqual({ type_id: 1, name: '系统消息', count: 4 })
+  })
+
+  it.each([
+    [{ path: '/x.json', patch: 'list[].title' }],
+    [{ path: '/x.json', patch: ['list[].title'] }],
+    [{ path: '/x.json', patch: { 'list[]x': 1 } }],
+    [{ path: '/x.json', patch: { 'a..b': 1 } }],
+    [{ path: '/x.json', patch: { '': 1 } }],
+    [{ path: '/x.json', patch: { title: 1 }, raw: 'text' }],
+  ])('refuses the script %o naming "patch"', async (script) => {
+    const reply = await server.control('script', script)
+    expect(reply.status).toBe(0)
+    expect(reply.msg).toContain('patch')
   })
 })
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { acceptCode } from '../../../server/fixtures/order-steps'
 import { useStandIn } from './standin'
 
 const server = useStandIn()
@@ -138,9 +139,10 @@ describe('the work steps', () => {
     await post('/order/complete-sms.json', { order_id: HALL_BID_DELIVERY })
     expect((await detail(HALL_BID_DELIVERY)).order.sms_code).toBe(1)
     expect(await post('/order/completed.json', { order_id: HALL_BID_DELIVERY, service_code: '0000' })).toMatchObject({ status: 0 })
-    expect((await post('/order/completed.json', { order_id: HALL_BID_DELIVERY, service_code: '1234' })).status).toBe(1)
+    const code = acceptCode(HALL_BID_DELIVERY)
+    expect((await post('/order/completed.json', { order_id: HALL_BID_DELIVERY, service_code: code })).status).toBe(1)
     expect((await detail(HALL_BID_DELIVERY)).order.order_status).toBe(1000)
-    expect(await post('/order/completed.json', { order_id: HALL_BID_DELIVERY, service_code: '1234' })).toMatchObject({ status: 0, data: 100 })
+    expect(await post('/order/completed.json', { order_id: HALL_BID_DELIVERY, service_code: code })).toMatchObject({ status: 0, data: 100 })
   })
 
   it('an appointment of an order without delivery goes straight to the door visit', async () => {
