@@ -1,7 +1,7 @@
 // The page table's details: each page's title, query keys and subsystem, filled into the rows of
 // pages.ts when this file loads. Only the pages after the first need them (their title bars),
 // so they come with the table of page files rather than with the first screen.
-import { pages, type PageDetails, type Route } from './pages'
+import { pages as rows, type PageDef, type PageDetails, type Route } from './pages'
 
 /** The query keys of the two modal pages. */
 export const modalQuery = [
@@ -100,6 +100,7 @@ const details: Record<Route, PageDetails> = {
   'pages/more/tel-set': { title: '来电设置', query: [], subsystem: 7 },
 }
 
-for (const page of pages) Object.assign(page, details[page.route as Route])
+for (const page of rows) Object.assign(page, details[page.route as Route])
 
-export { pages }
+/** The whole page table in order. */
+export const pages = rows as readonly PageDef[]

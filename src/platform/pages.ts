@@ -41,7 +41,11 @@ export interface PageDetails {
   subsystem: number
 }
 
+/** A page's whole row, as page-details.ts completes it. */
 export interface PageDef extends PageRow, PageDetails {}
+
+/** A row as the runtime finds it: its details once page-details.ts has loaded. */
+export type PageEntry = PageRow & Partial<PageDetails>
 
 const table = [
   { route: 'pages/login/splash/splash', flags: { quitOnBack: true, noTitleBar: true } },
@@ -134,8 +138,8 @@ const table = [
   { route: 'pages/more/tel-set', flags: {} },
 ] as const satisfies readonly PageRow[]
 
-/** The page table in order; each row has its details once page-details.ts has loaded. */
-export const pages: readonly PageDef[] = table as readonly PageRow[] as readonly PageDef[]
+/** The page table in order: routes and flags (page-details.ts gives the whole rows). */
+export const pages: readonly PageEntry[] = table
 
 /** Every route of the page table, without the leading "/". */
 export type Route = (typeof table)[number]['route']
@@ -182,9 +186,9 @@ export const appSettings = {
   pullDownMaxTime: 10000,
 } as const
 
-const byRoute = new Map<string, PageDef>(pages.map((p) => [p.route, p]))
+const byRoute = new Map<string, PageEntry>(pages.map((p) => [p.route, p]))
 
-export function findPage(route: string): PageDef | undefined {
+export function findPage(route: string): PageEntry | undefined {
   return byRoute.get(route)
 }
 

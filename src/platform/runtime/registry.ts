@@ -1,7 +1,7 @@
 // Which component draws a route. Every page file is its own lazily loaded chunk;
 // a route whose file is not written yet shows the placeholder.
 import type { Component } from 'vue'
-import { findPage, type PageDef } from '@/platform/pages'
+import { findPage, type PageDef, type PageEntry } from '@/platform/pages'
 import type { PageLoader } from './page-files'
 
 export type { PageLoader }
@@ -34,7 +34,7 @@ const overrides = new Map<string, PageLoader>()
 let placeholdersOnly = false
 let held: { ready: Promise<unknown>; except: string } | null = null
 
-export function lookupPage(route: string): PageDef | undefined {
+export function lookupPage(route: string): PageEntry | undefined {
   return findPage(route) ?? extraDefs.get(route)
 }
 

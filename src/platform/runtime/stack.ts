@@ -1,7 +1,7 @@
 // The navigation stack: pages pushed, kept alive beneath the top one, replaced,
 // relaunched and switched, each move running the page hooks in a fixed order.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { appSettings, type PageDef } from '@/platform/pages'
+import { appSettings, type PageEntry } from '@/platform/pages'
 import { withListenerOwner } from '@/platform/events'
 import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
 import { lookupPage, loadPageComponent } from './registry'
@@ -93,7 +93,7 @@ export function askBackPress(page: PageRecord): boolean {
   return false
 }
 
-function createRecord(def: PageDef, addr: PageAddress, component: Component): PageRecord {
+function createRecord(def: PageEntry, addr: PageAddress, component: Component): PageRecord {
   let markMounted!: () => void
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return shallowReactive<PageRecord>({
@@ -123,7 +123,7 @@ function fail(message: string): never {
   throw new Error(message)
 }
 
-function resolve(url: string): { def: PageDef; addr: PageAddress } {
+function resolve(url: string): { def: PageEntry; addr: PageAddress } {
   if (typeof url !== 'string' || !url) fail('no address given')
   const addr = parseAddress(url)
   const def = lookupPage(addr.route)
@@ -197,7 +197,7 @@ function openingEnded(): void {
   })
 }
 
-async function mountPage(def: PageDef, addr: PageAddress, component: Component): Promise<PageRecord> {
+async function mountPage(def: PageEntry, addr: PageAddress, component: Component): Promise<PageRecord> {
   opening++
   try {
     return await mountAndLoad(def, addr, component)
@@ -206,7 +206,7 @@ async function mountPage(def: PageDef, addr: PageAddress, component: Component):
   }
 }
 
-async function mountAndLoad(def: PageDef, addr: PageAddress, component: Component): Promise<PageRecord> {
+async function mountAndLoad(def: PageEntry, addr: PageAddress, component: Component): Promise<PageRecord> {
   const page = createRecord(def, addr, component)
   state.stack = [...state.stack, page]
   state.alive = [...state.alive, page]
