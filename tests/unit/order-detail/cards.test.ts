@@ -162,4 +162,20 @@ describe('the time line', () => {
       { title: '收', text: '验收', time: null, done: false },
     ])
   })
+
+  it('puts no time under a step that is due but not done yet', () => {
+    const at = (text: string) => Math.floor(new Date(text + '+08:00').getTime() / 1000)
+    // the door visit is agreed, not made: the server sends its record with time2 0
+    const nodes = timeNodes({
+      yu: { time1: at('2024-06-15T12:00:00'), time2: at('2024-06-15T10:30:00') },
+      shang: { time1: at('2024-06-16T09:00:00'), time2: 0 },
+      wan: { time1: 0, time2: null },
+    })
+    expect(nodes.map((n) => [n.text, n.time, n.done])).toEqual([
+      ['[预约客户]时间应在:06-15 12:00之前', '06-15 10:30', true],
+      ['[上门服务]时间应在:06-16 09:00', null, true],
+      ['完工', null, true],
+      ['验收', null, false],
+    ])
+  })
 })

@@ -116,7 +116,9 @@ describe('open-app stand-in', () => {
 })
 
 describe('place picker stand-in', () => {
-  afterEach(() => {
+  afterEach(async () => {
+    // the picker unmounts itself a moment after its answer: not after the test's document is gone
+    await vi.waitFor(() => expect(document.querySelector('[data-test="place-confirm"]')).toBeNull())
     resetPlatform()
     document.body.innerHTML = ''
   })

@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { artwork, pictureNames } from '../../../server/fixtures/artwork'
 import { useStandIn } from './standin'
 
 const appDir = mkdtempSync(join(tmpdir(), 'standin-app-'))
@@ -79,6 +80,22 @@ describe('static pictures and the app', () => {
     expect(await res.text()).toMatch(/^<svg [^>]*width="750" height="300"/)
     expect((await server.raw('/files/pic/none.svg')).status).toBe(404)
     expect((await server.raw('/files/../package.json')).status).toBe(404)
+  })
+
+  it('keeps every line of a fixture picture inside the picture', () => {
+    const outside: string[] = []
+    for (const name of pictureNames) {
+      const svg = artwork(`pic/${name}.svg`)!
+      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number)
+      for (const [, y, size, text] of svg.matchAll(/<text [^>]*y="([\d.]+)"[^>]*font-size="(\d+)"[^>]*>([^<]*)</g)) {
+        const top = Number(y) - Number(size) * 0.9
+        const foot = Number(y) + Number(size) * 0.2
+        // a Chinese character is as wide as the font is high, a Latin one about half as wide
+        const wide = [...text.replace(/&#\d+;/g, 'x')].reduce((sum, ch) => sum + (ch > '\u2e80' ? 1 : 0.55), 0) * Number(size)
+        if (top < 0 || foot > h || wide > w) outside.push(`${name}: ${text}`)
+      }
+    }
+    expect(outside).toEqual([])
   })
 
   it('writes full addresses on this server where the app uses pictures as they come', async () => {

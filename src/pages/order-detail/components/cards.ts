@@ -204,7 +204,7 @@ export function logisticsLines(data: LogisticsPart): LabelLine[] {
 export interface TimeNode {
   title: string
   text: string
-  /** under the text; null for a step without a record */
+  /** under the text; null for a step without a record or not done yet */
   time: string | null
   done: boolean
 }
@@ -220,7 +220,8 @@ export function timeNodes(action: ActionPart): TimeNode[] {
   return STEPS.map(([key, title, none, text]) => {
     const step = action[key]
     return step
-      ? { title, text: text(step), time: dateFormat(step.time2, 'MM-DD HH:mm'), done: true }
+      ? // a step that is due but not done yet carries time2 0: nothing to show under it
+        { title, text: text(step), time: isSet(step.time2) ? dateFormat(step.time2, 'MM-DD HH:mm') : null, done: true }
       : { title, text: none, time: null, done: false }
   })
 }
