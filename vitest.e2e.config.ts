@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+
+// Each worker drives its own server and browser: half the cores, at most six (E2E_WORKERS sets it).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)))
 
 // End-to-end tests: Node drives Chromium against the built app (vite build --mode e2e).
 export default defineConfig({
@@ -7,7 +11,9 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     fileParallelism: true,
-    maxWorkers: 4,
+    // a worker keeps its loaded modules from file to file; each file starts its own server and browser
+    isolate: false,
+    maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 120_000,
     restoreMocks: true,

@@ -1,12 +1,12 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { serveStatic } from '@hono/node-server/serve-static'
 import type { Controls } from './core/control'
 import { fail } from './core/envelope'
 import type { Settings } from './core/settings'
 import type { World } from './core/state'
 import { mountAcceptPage } from './web/accept'
 import { mountApi } from './web/api'
+import { mountAppFiles } from './web/app-files'
 import { mountControl, type ControlAccess } from './web/control'
 import { mountFiles } from './web/files'
 import { mountWebPages } from './web/pages'
@@ -33,7 +33,7 @@ export function createApp({ world, controls, settings, appDir, access }: AppOpti
   mountAcceptPage(app, world)
   mountFiles(app, world)
   mountApi(app, { world, controls, settings })
-  if (appDir) app.use('*', serveStatic({ root: appDir }))
+  if (appDir) mountAppFiles(app, appDir)
   app.notFound((c) => c.text('not found', 404))
   app.onError((err, c) => {
     console.error('stand-in error:', err instanceof Error ? err.message : err)

@@ -1,42 +1,20 @@
-// The app object: answers the app's lifecycle, routes push messages and follows links of
+// The app object: answers the app's lifecycle, hands push messages to app-push.ts and follows links of
 // the app's own URL scheme.
-import type { LaunchOptions } from '@/platform/runtime'
-import { followLink, pageUrl, relaunchHome, type Route } from '@/common/utils/route'
+import { afterFirstScreen, type LaunchOptions } from '@/platform/runtime'
+import { followLink } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
-import { createLocalNotification, createNotificationChannel, onPush } from '@/platform/push'
-import type { NotificationChannel, PushMessage } from '@/platform/push'
-import { useActivityStore } from '@/store/activity'
+import { whenServices } from '@/app-entry'
+
+/** The push messages' handling, with the push service: a file of its own, fetched once the first screen is drawn. */
+function withPush(use: (push: typeof import('./app-push')) => void): void {
+  afterFirstScreen(() => void import('./app-push').then(use))
+}
 
 /** what the runtime hands to launch and show; `args` is the launch argument (a scheme link) */
 export type AppLaunchOptions = Partial<LaunchOptions>
 
 export const URL_SCHEME = 'ksvmaster://'
 export const JUMP_DELAY = 1000
-export const ORDER_DETAIL_ROUTE: Route = 'pages/order-detail/order-detail'
-
-export const PUSH_CHANNELS: readonly NotificationChannel[] = [
-  { id: 'Receive', sound: 'receive', description: '新订单提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
-  { id: 'Appoint', sound: 'appoint', description: '预约提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
-]
-
-/** Where a push message leads: one order's detail page, or the home tab. */
-export function pushTarget(message: PushMessage): { order: string } | 'home' {
-  const payload = message?.payload
-  const id = payload && typeof payload === 'object' ? payload.order_id : undefined
-  const hasId = id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
-  if (payload && payload.type === 'appoint' && hasId) {
-    return { order: pageUrl(ORDER_DETAIL_ROUTE, { order_id: String(id) }) }
-  }
-  return 'home'
-}
-
-function routePush(message: PushMessage): void {
-  setTimeout(() => {
-    const target = pushTarget(message)
-    // a message comes from outside: its order page opens only as the page table allows
-    void (target === 'home' ? relaunchHome() : followLink(target.order))
-  }, JUMP_DELAY)
-}
 
 let showOptions: AppLaunchOptions = {}
 // the runtime reports the same launch argument on every show: follow each one once
@@ -44,8 +22,10 @@ let followedArgs: string | null = null
 
 const App = {
   onLaunch(_options: AppLaunchOptions = {}): void {
-    useActivityStore()
-      .getActivity()
+    // the store comes with the start-up's services
+    whenServices()
+      .then(() => import('@/store/activity'))
+      .then((m) => m.useActivityStore().getActivity())
       .catch(() => undefined)
     App.initPushChannels()
     App.addListener()
@@ -60,28 +40,11 @@ const App = {
 
   initPushChannels(): void {
     if (getPlatform() !== 'android') return
-    for (const channel of PUSH_CHANNELS) {
-      createNotificationChannel({ ...channel }).catch((error) => console.warn('notification channel failed', error))
-    }
+    withPush((push) => push.createChannels())
   },
 
   addListener(): void {
-    onPush('receive', (message) => {
-      const platform = getPlatform()
-      if (platform === 'ios') {
-        createLocalNotification({
-          title: message.title,
-          content: message.content,
-          payload: message.payload,
-          icon: '',
-        }).catch((error) => console.warn('local notification failed', error))
-      } else if (platform === 'android') {
-        routePush(message)
-      }
-    })
-    onPush('click', (message) => {
-      if (getPlatform() === 'ios') routePush(message)
-    })
+    withPush((push) => push.listenForPushes(JUMP_DELAY))
   },
 
   schemeJump(): void {

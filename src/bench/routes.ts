@@ -6,6 +6,7 @@ export const benchPages: readonly PageDef[] = [
   { route: 'bench/hooks', title: '钩子记录', flags: {}, query: ['name', 'keep'], subsystem: 1 },
   { route: 'bench/pull', title: '下拉刷新', flags: { pullDown: 'circle' }, query: ['rows'], subsystem: 1 },
   { route: 'bench/modal', title: '弹窗', flags: {}, query: [], subsystem: 1 },
+  { route: 'bench/form', title: '登录', flags: {}, query: [], subsystem: 1 },
 ]
 
 declare global {

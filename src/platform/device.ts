@@ -81,8 +81,16 @@ export function createBrowserDevice(): DeviceService {
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const platform = resolvePlatform(userAgent)
   const system = systemVersion(platform, userAgent)
+  // The window's size, read when the service is first asked (at launch, before any page is
+  // drawn) and again after a resize: read while a page is being built, it would make the
+  // browser lay out the whole document first.
+  let size: { width: number; height: number } | null = null
+  window.addEventListener('resize', () => (size = null))
+  const windowSize = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
+  windowSize()
   return {
     getSystemInfoSync() {
+      const { width, height } = windowSize()
       return {
         platform,
         brand: platform === 'ios' ? 'apple' : 'android',
@@ -91,10 +99,10 @@ export function createBrowserDevice(): DeviceService {
         romName: platform === 'ios' ? 'iOS' : 'Android',
         romVersion: system.split(' ')[1] ?? '',
         appVersion,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        screenWidth: window.screen?.width ?? window.innerWidth,
-        screenHeight: window.screen?.height ?? window.innerHeight,
+        windowWidth: width,
+        windowHeight: height,
+        screenWidth: window.screen?.width ?? width,
+        screenHeight: window.screen?.height ?? height,
         statusBarHeight: 0,
         pixelRatio: window.devicePixelRatio || 1,
       }

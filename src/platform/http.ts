@@ -1,6 +1,7 @@
 // HTTP client: JSON requests through fetch, multipart uploads through XHR (for progress).
 // Any HTTP status resolves; only a missing reply (network, time-out) rejects.
 import { defineService } from './services'
+import { afterOpeningDrawn } from './runtime/stack'
 
 export interface RequestOptions {
   url: string
@@ -50,8 +51,9 @@ export type TransportFailure = 'network' | 'timeout' | 'http'
 
 /** A call that got no usable reply. The message is fit to show to the user. */
 export class TransportError extends Error {
-  readonly kind: TransportFailure
-  readonly statusCode?: number
+  // set in the constructor, not declared as fields: the build would add a helper to define them
+  declare readonly kind: TransportFailure
+  declare readonly statusCode?: number
   constructor(kind: TransportFailure, statusCode?: number) {
     super(NETWORK_ERROR_TEXT)
     this.name = 'TransportError'
@@ -96,6 +98,7 @@ export function createBrowserHttp(): HttpClient {
         controller.abort()
       }, limitOf(timeout))
       try {
+        await afterOpeningDrawn()
         const response = await fetch(url, {
           method: verb,
           headers: header,

@@ -1,148 +1,47 @@
-// Toasts, the loading indicator, system modals and action sheets, drawn with the control kit.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showDialog, showLoadingToast, showToast as kitToast } from 'vant'
-import type { ToastType, ToastWrapperInstance } from 'vant'
-// the kit's style entries for toast, dialog and action sheet, as plain CSS imports so that
-// unit tests (which load the kit from node_modules untransformed) can import this module
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
+// Toasts, the loading indicator, system modals and action sheets. The control kit that draws
+// them is a chunk of its own, fetched on the first call or when the app is idle: calls made
+// before it has arrived are carried out in their order once it is there.
 import { defineService } from './services'
+import type { ActionSheetOptions, LoadingOptions, SystemModalOptions, SystemModalResult, ToastOptions, UiService } from './ui-types'
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export type { ToastIcon, ToastOptions, LoadingOptions, SystemModalOptions, SystemModalResult, ActionSheetOptions, UiService } from './ui-types'
 
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** ms, 1500 when not given */
-  duration?: number
-  /** blocks taps while shown */
-  mask?: boolean
+/** The kit's module and its drawing of the service, once asked for. */
+let kitModule: Promise<typeof import('./ui-kit')> | null = null
+let kit: Promise<UiService> | null = null
+
+export function loadKit(): Promise<typeof import('./ui-kit')> {
+  return (kitModule ??= import('./ui-kit'))
 }
 
-export interface LoadingOptions {
-  title?: string
-  mask?: boolean
+export function loadKitUi(): Promise<UiService> {
+  return (kit ??= loadKit().then((m) => m.createKitUi()))
 }
 
-export interface SystemModalOptions {
-  title?: string
-  content?: string
-  /** default true */
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
-
-export interface SystemModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  title?: string
-  /** default "取消" */
-  cancelText?: string
-}
-
-export interface UiService {
-  showToast(options: ToastOptions): void
-  hideToast(): void
-  showLoading(options?: LoadingOptions): void
-  hideLoading(): void
-  showModal(options: SystemModalOptions): Promise<SystemModalResult>
-  /** rejects when the sheet is cancelled */
-  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
-}
-
-const TOAST_TYPES: Record<ToastIcon, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
-
-export function createKitUi(): UiService {
-  // the toast and the loading indicator are separate, so hiding one never closes the other
-  allowMultipleToast(true)
-  let toast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
-
-  const ui: UiService = {
-    showToast({ title, icon = 'none', duration = 1500, mask = false }) {
-      toast?.close()
-      toast = kitToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: mask })
-    },
-    hideToast() {
-      toast?.close()
-      toast = null
-    },
-    showLoading({ title = '', mask = false } = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
-    async showModal({ title = '', content = '', showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-      try {
-        await showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          cancelButtonText: cancelText,
-          confirmButtonText: confirmText,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
-    },
-    showActionSheet({ itemList, title = '', cancelText = '取消' }) {
-      return new Promise((resolve, reject) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(false)
-        let answered = false
-        const finish = (index: number | null) => {
-          if (answered) return
-          answered = true
-          show.value = false
-          if (index === null) reject(new Error('showActionSheet:fail cancel'))
-          else resolve({ tapIndex: index })
-        }
-        const sheet = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              title: title || undefined,
-              actions: itemList.map((name) => ({ name })),
-              cancelText,
-              closeOnClickAction: true,
-              onSelect: (_action: unknown, index: number) => finish(index),
-              onCancel: () => finish(null),
-              // the kit closes the sheet before it reports the tapped item: decide after that
-              'onUpdate:show': (value: boolean) => {
-                if (!value) setTimeout(() => finish(null), 0)
-              },
-              onClosed: () => {
-                sheet.unmount()
-                host.remove()
-              },
-            }),
-        })
-        sheet.mount(host)
-        show.value = true
-      })
-    },
+export function createLazyUi(): UiService {
+  let ready: UiService | null = null
+  let waiting = 0
+  // runs at once when the kit is there and nothing waits before it; otherwise after what waits
+  const call = <T>(fn: (ui: UiService) => T): Promise<Awaited<T>> => {
+    if (ready && waiting === 0) return Promise.resolve(fn(ready)) as Promise<Awaited<T>>
+    waiting++
+    return loadKitUi().then((ui) => {
+      ready = ui
+      waiting--
+      return fn(ui) as Awaited<T>
+    })
   }
-  return ui
+  const fire = (fn: (ui: UiService) => void) => {
+    call(fn).catch((err) => console.error('the control kit failed to load:', err))
+  }
+  return {
+    showToast: (o) => fire((ui) => ui.showToast(o)),
+    hideToast: () => fire((ui) => ui.hideToast()),
+    showLoading: (o) => fire((ui) => ui.showLoading(o)),
+    hideLoading: () => fire((ui) => ui.hideLoading()),
+    showModal: (o) => call((ui) => ui.showModal(o)),
+    showActionSheet: (o) => call((ui) => ui.showActionSheet(o)),
+  }
 }
 
 declare module './services' {
@@ -151,7 +50,7 @@ declare module './services' {
   }
 }
 
-const ui = defineService('ui', createKitUi)
+const ui = defineService('ui', createLazyUi)
 
 export function showToast(options: ToastOptions): void {
   ui().showToast(options)

@@ -1,9 +1,8 @@
 // App-update facility: on Android it takes the server's version record and runs its own
 // download dialog; on iOS the app opens its store page through a link.
 // The stand-in shows the dialog and downloads nothing: no package is ever fetched or run here.
-import { showDialog } from 'vant'
 import { defineService } from './services'
-import './ui' // the dialog's styles
+import { loadKit } from './ui'
 
 export interface VersionRecord {
   newversion?: string
@@ -21,11 +20,16 @@ export interface UpdaterService {
 export function createBrowserUpdater(): UpdaterService {
   return {
     applyUpdate(record) {
-      showDialog({
-        title: `发现新版本 ${record.newversion ?? ''}`.trim(),
-        message: typeof record.content === 'string' ? record.content : '',
-        confirmButtonText: '立即更新',
-      }).catch(() => undefined)
+      // the kit's dialog, with its styles, comes in the kit's own file
+      void loadKit()
+        .then(({ showDialog }) =>
+          showDialog({
+            title: `发现新版本 ${record.newversion ?? ''}`.trim(),
+            message: typeof record.content === 'string' ? record.content : '',
+            confirmButtonText: '立即更新',
+          }),
+        )
+        .catch(() => undefined)
     },
     async openAppLink(url) {
       const opened = window.open(url, '_blank')

@@ -2,13 +2,14 @@
 // and Debian's Chromium (never a downloaded browser) at a phone's 375 x 812.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { delimiter, extname, join, relative, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { startStandIn } from '../../server/index'
+import { CHROMIUM_ARGS, findChromium, PHONE, VIEWPORT } from './chromium'
 
+export { findChromium, VIEWPORT }
 export const ROOT = resolve(import.meta.dirname, '../..')
-export const VIEWPORT = { width: 375, height: 812 }
 
 // The run's clock. The fixtures put visits at fixed hours of "today", so a run lives on
 // today's date at 10:00 in the phone's zone, and runs on from there: the stand-in, the
@@ -23,30 +24,6 @@ const CLOCK_START = (() => {
 /** Now on the run's clock, in milliseconds. */
 export function clockNow(): number {
   return CLOCK_START + (Date.now() - RUN_STARTED)
-}
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`)
-    return fromEnv
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name)
-      if (dir && existsSync(file)) return file
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
 export interface Control {
@@ -166,16 +143,8 @@ export function launchChromium(): Promise<Browser> {
 
 /** A fresh phone profile (context and page) at the phone's viewport. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    screen: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
-    timezoneId: process.env.TZ || undefined,
-  })
+  // the phone's zone (vitest.e2e.config.ts sets it), whatever the machine's
+  const context = await browser.newContext({ ...PHONE, timezoneId: process.env.TZ || undefined })
   // the phone's clock is the run's clock, and runs on by itself
   await context.clock.install({ time: clockNow() })
   const page = await context.newPage()
@@ -219,6 +188,8 @@ export async function openApp(page: Page, url: string, opts: { stub?: boolean; l
   const search = q.toString()
   await page.goto(url + '/' + (search ? '?' + search : ''))
   await page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+  // the services installed once the first screen is drawn
+  await page.evaluate(() => window.__runtime!.ready())
 }
 
 /** Logs the test master in through the server's API; gives back the token. */

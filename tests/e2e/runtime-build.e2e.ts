@@ -48,29 +48,41 @@ function closure(key: string, into = new Set<string>()): Set<string> {
 }
 
 describe('production build', () => {
-  it('first loads only the runtime, the entry page and what the entry page imports', async () => {
+  it('draws the first screen from the runtime, the entry page and its imports, then fetches only the page it leads to', async () => {
     const entryPage = 'src/pages/login/splash/splash.vue'
     const allowed = closure('index.html')
     if (manifest[entryPage]) closure(entryPage, allowed)
 
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true })
     const page = await context.newPage()
-    const loaded: string[] = []
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname.slice(1)
-      if (/\.(js|css)$/.test(path)) loaded.push(path)
+    // the moment the entry page is on the screen: the frame after it was put in
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.rt-page[data-route="pages/login/splash/splash"]')) return
+        seen.disconnect()
+        requestAnimationFrame(() => setTimeout(() => ((window as unknown as { __drawn: number }).__drawn = performance.now()), 0))
+      })
+      seen.observe(document, { childList: true, subtree: true })
     })
     await page.goto(server.url + '/')
-    await page.locator('.rt-page[data-route="pages/login/splash/splash"]').waitFor({ state: 'attached' })
+    await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined)
     await page.waitForTimeout(300)
+    const { drawn, files } = await page.evaluate(() => ({
+      drawn: (window as unknown as { __drawn: number }).__drawn,
+      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((r) => ({ path: new URL(r.name).pathname.slice(1), start: r.startTime }))
+        .filter((r) => /\.(js|css)$/.test(r.path)),
+    }))
     await context.close()
 
-    expect(loaded.filter((f) => !allowed.has(f))).toEqual([])
-    if (manifest[entryPage]) expect(loaded).toContain(manifest[entryPage].file)
-    // Every other page stays out of the first screen.
-    const otherPages = Object.entries(manifest).filter(([k, c]) => c.isDynamicEntry && k !== entryPage).map(([, c]) => c.file)
-    expect(otherPages.length).toBeGreaterThan(0)
-    expect(loaded.filter((f) => otherPages.includes(f))).toEqual([])
+    const before = files.filter((f) => f.start <= drawn).map((f) => f.path)
+    expect(before.filter((f) => !allowed.has(f))).toEqual([])
+    if (manifest[entryPage]) expect(before).toContain(manifest[entryPage].file)
+    // afterwards, of all the other pages only the guide a first start leads to
+    const guide = manifest['src/pages/login/guide/guide.vue']?.file
+    const otherPages = Object.entries(manifest).filter(([k, c]) => c.isDynamicEntry && k.startsWith('src/pages/') && k !== entryPage).map(([, c]) => c.file)
+    expect(otherPages.length).toBeGreaterThan(1)
+    expect(files.map((f) => f.path).filter((f) => otherPages.includes(f))).toEqual(guide ? [guide] : [])
   })
 
   it('has neither the bench pages nor the test hooks', async () => {

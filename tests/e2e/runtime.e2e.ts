@@ -123,6 +123,18 @@ describe('navigation', () => {
     await expect(topPage(s.page).locator('.bench-hooks__name').textContent()).resolves.toBe('a')
     await expect(topPage(s.page).locator('input').inputValue()).resolves.toBe('还没保存的字')
   })
+
+  it('keeps a covered page where it was scrolled to, and shows none of it while covered', async () => {
+    await run('navigateTo', '/bench/pull?rows=40')
+    const scroller = topPage(s.page).locator('.rt-scroll')
+    await scroller.evaluate((el) => (el.scrollTop = 1200))
+    await run('navigateTo', '/bench/hooks?name=b')
+    const covered = s.page.locator('.rt-page[data-route="bench/pull"]')
+    await expect(covered.getByText('row 20', { exact: true }).isVisible()).resolves.toBe(false)
+    await run('navigateBack')
+    await expect(covered.getByText('row 20', { exact: true }).isVisible()).resolves.toBe(true)
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(1200)
+  })
 })
 
 describe('back key', () => {

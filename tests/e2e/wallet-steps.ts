@@ -72,3 +72,24 @@ export async function enterWalletPassword(page: Page, digits: string): Promise<v
   await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toContain('s-code__input')
   await page.keyboard.type(digits)
 }
+
+export const RECHARGE = '/master/recharge-bond.json'
+export const cashier = (page: Page) => page.locator('.stand-in-panel', { hasText: '支付的本地替身' })
+
+/** Wallet → 保证金管理 → 保证金充值 → 点我 → the pay-in page with WeChat and the 200 tile, then "确认充值". */
+export async function toPayIn(s: Stack): Promise<Page> {
+  const page = await openWallet(s, '13800138006')
+  await tapText(page, '保证金管理')
+  await waitForTop(page, 'pages/wallet/bond/bond-option')
+  await tapText(page, '保证金充值')
+  await waitForTop(page, 'pages/wallet/bond/bond-in-info')
+  await topPage(page).getByText('不定时开放！敬请期待！').waitFor()
+  await tapText(page, '点我，立即缴纳保证金！')
+  await waitForTop(page, 'pages/deal/cash-in/bond-recharge')
+  await topPage(page).getByText('200.00元').waitFor()
+  await tapText(page, '请您选择充值方式')
+  await page.locator('.recharge__way-row', { hasText: '微信' }).click()
+  await tapText(page, '200.00元')
+  await tapText(page, '确认充值')
+  return page
+}

@@ -15,6 +15,12 @@ export const $config = Object.freeze({
 
 export type AppConfig = typeof $config
 
+/** The platform's agreement pages that the app links to. */
+export const agreementUrls = Object.freeze({
+  masterPrivacy: `${settings.webHost}/pages/user/setting/master-privacy`,
+  masterSettle: `${settings.webHost}/pages/user/setting/master-settle`,
+})
+
 /** Joins a base and a path with exactly one "/" between them (some endpoint paths lack the leading "/"). */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`

@@ -1,8 +1,10 @@
 // $constant: fixed values of the app and the deployment settings the pages show (read by ./settings).
 import { tabBar } from '@/platform/pages'
 import { settings } from './settings'
+import { agreementUrls } from './config'
+import { TOKEN_KEY } from './session'
 
-const { webHost, staticUrl: staticBase } = settings
+const { staticUrl: staticBase } = settings
 
 export interface OrderTab {
   status: number | ''
@@ -75,11 +77,10 @@ const orderList: readonly OrderTab[] = Object.freeze([
 const tabList: readonly string[] = Object.freeze(tabBar.list.map((tab) => '/' + tab.pagePath))
 
 export const $constant = Object.freeze({
-  tokenKey: 'kestrava-master-token',
+  tokenKey: TOKEN_KEY,
   cdn: staticBase,
   staticUrl: staticBase,
-  masterPrivacy: `${webHost}/pages/user/setting/master-privacy`,
-  masterSettle: `${webHost}/pages/user/setting/master-settle`,
+  ...agreementUrls,
   servicePhone: settings.servicePhone,
   appleStoreMasterId: settings.appleStoreMasterId,
   appleStoreMerchantId: settings.appleStoreMerchantId,

@@ -4,6 +4,7 @@
 import { $emit, $off, $onGlobal } from '@/platform/events'
 import { reactive } from 'vue'
 import { navigateBack, navigateTo, onBackPress, onLoad, onUnload } from '@/platform/runtime'
+import { getSystemInfoSync } from '@/platform/device'
 
 export interface ModalOptions {
   /** File name of a picture in static/icon/ ("smile.png", "succeed.png", "fail.png", "33.png"). */
@@ -193,7 +194,7 @@ export function useModalPage() {
   onLoad((query) => {
     const { id: modalId, ...options } = readModalOptions(query)
     id = modalId
-    Object.assign(state, options, { windowHeight: window.innerHeight })
+    Object.assign(state, options, { windowHeight: getSystemInfoSync().windowHeight })
   })
   // Only the page's own controls close it.
   onBackPress(() => true)

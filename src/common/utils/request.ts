@@ -61,13 +61,15 @@ export function resetRequestGuard(): void {
 }
 
 export class RequestGuard {
-  readonly path: string
-  readonly attrOne: string
-  readonly attrTwo: string
+  // set in the constructor, not declared as fields: the build would add a helper to define them
+  declare readonly path: string
+  declare readonly attrOne: string
+  declare readonly attrTwo: string
   /** the slot this call holds while its reply is awaited */
-  private held: GuardSlot | null = null
+  declare private held: GuardSlot | null
 
   constructor(requestPath: string) {
+    this.held = null
     const end = requestPath.indexOf('.json')
     this.path = end >= 0 ? requestPath.slice(0, end) : requestPath.split('?')[0]
     const bare = this.path.replace(/^\//, '')

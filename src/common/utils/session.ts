@@ -2,19 +2,21 @@
 // asks the request layer to do about it. The hooks are given once at start-up
 // (configureRequests), so the request layer never imports the store or the pages.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { $constant } from './constant'
+
+/** Where the login's token is kept. */
+export const TOKEN_KEY = 'kestrava-master-token'
 
 export function getToken(): string {
-  const token = getStorageSync($constant.tokenKey)
+  const token = getStorageSync(TOKEN_KEY)
   return typeof token === 'string' ? token : token == null ? '' : String(token)
 }
 
 export function setToken(token: string): void {
-  setStorageSync($constant.tokenKey, token)
+  setStorageSync(TOKEN_KEY, token)
 }
 
 export function removeToken(): void {
-  removeStorageSync($constant.tokenKey)
+  removeStorageSync(TOKEN_KEY)
 }
 
 export interface RequestHooks {

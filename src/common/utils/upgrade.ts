@@ -7,7 +7,7 @@ import type { VersionRecord } from '@/platform/updater'
 import { exitApp } from '@/platform/runtime'
 import { check } from '@/api/edition'
 import { $config } from './config'
-import { $constant } from './constant'
+import { settings } from './settings'
 
 /**
  * Compares dotted versions part by part as numbers ("4.3.10" is newer than "4.3.6").
@@ -25,7 +25,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export function appStoreLink(): string {
-  return `itms-apps://${$config.appStoreHost}/cn/app/id${$constant.appleStoreMasterId}?mt=8`
+  return `itms-apps://${$config.appStoreHost}/cn/app/id${settings.appleStoreMasterId}?mt=8`
 }
 
 function prompt(record: VersionRecord): void {

@@ -5,6 +5,8 @@ import { appSettings } from '@/platform/pages'
 import { installBackKey, uninstallBackKey } from './backkey'
 import { resetLifecycle } from './lifecycle'
 import RuntimeHost from './RuntimeHost.vue'
+import { pageFiles } from './registry'
+import { afterNextFrame } from './frame'
 import { closeAll, hidePage, openFirstPage, resetStack, showPage, state, topPage } from './stack'
 
 export interface LaunchOptions {
@@ -36,6 +38,22 @@ let launchArgs = ''
 let entryRoute: string = appSettings.entryPage
 let appShown = false
 let running = false
+let firstScreen: Promise<void> | null = null
+let markFirstScreen: () => void = () => undefined
+
+function resetFirstScreen(): void {
+  firstScreen = new Promise<void>((resolve) => (markFirstScreen = resolve))
+}
+resetFirstScreen()
+
+
+/**
+ * Runs `fn` once the first page is on the screen (at once when it already is): for work the
+ * first screen does not need, such as fetching what later pages use.
+ */
+export function afterFirstScreen(fn: () => void): void {
+  void firstScreen!.then(fn)
+}
 
 function readLaunchArgs(): string {
   try {
@@ -124,6 +142,8 @@ export async function startRuntime(opts: StartOptions): Promise<VueApp> {
   callApp('onLaunch', launchOptions())
   appShow()
   await openFirstPage('/' + (opts.entry ?? appSettings.entryPage).replace(/^\/+/, ''))
+  afterNextFrame(markFirstScreen)
+  afterFirstScreen(() => void pageFiles())
   return vueApp
 }
 
@@ -141,4 +161,5 @@ export function stopRuntime(): void {
   launchArgs = ''
   resetLifecycle()
   resetStack()
+  resetFirstScreen()
 }

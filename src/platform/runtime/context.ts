@@ -1,5 +1,5 @@
 import type { Component, ComponentInternalInstance, InjectionKey } from 'vue'
-import type { PageDef } from '@/platform/pages'
+import type { PageEntry } from '@/platform/pages'
 
 export type HookName =
   | 'load'
@@ -29,7 +29,7 @@ export interface PageInfo {
 }
 
 export interface PageRecord extends PageInfo {
-  readonly def: PageDef
+  readonly def: PageEntry
   readonly queryText: string
   readonly component: Component
   readonly hooks: Record<HookName, HookEntry[]>

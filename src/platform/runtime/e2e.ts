@@ -4,8 +4,8 @@ import type { PageDef } from '@/platform/pages'
 import { $emit, listenerCount } from '@/platform/events'
 import { pressBackKey } from './backkey'
 import { openOutside } from './outside'
-import { registerExtraPages, setPlaceholdersOnly, type PageLoader } from './registry'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, state, switchTab, whenIdle } from './stack'
+import { pagesReady, registerExtraPages, setPlaceholdersOnly, type PageLoader } from './registry'
+import { afterOpeningDrawn, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, state, switchTab, whenIdle } from './stack'
 
 export interface TestRuntime {
   navigateTo: typeof navigateTo
@@ -15,7 +15,10 @@ export interface TestRuntime {
   navigateBack: typeof navigateBack
   openOutside: typeof openOutside
   getCurrentPages(): Array<{ route: string; options: Record<string, string> }>
+  /** Settles once every move asked for has ended and its page is drawn (so the requests it made as it loaded are on their way). */
   idle(): Promise<void>
+  /** Settles once the services that the start-up installs in the background are in. */
+  ready(): Promise<void>
   backKey(): Promise<void>
   appHide(): void
   appShow(): void
@@ -62,7 +65,8 @@ export function installTestHooks({ appHide, appShow, exitApp, getLaunchArgs, set
     navigateBack,
     openOutside,
     getCurrentPages: () => getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
-    idle: whenIdle,
+    idle: () => whenIdle().then(afterOpeningDrawn),
+    ready: pagesReady,
     backKey: pressBackKey,
     appHide,
     appShow,

@@ -18,12 +18,15 @@ export {
   onBackPress,
   onPageScroll,
   usePage,
+  usePageDrawn,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,
   showTabBar,
   hideTabBar,
 } from './lifecycle'
-export { startRuntime, exitApp, getLaunchArgs } from './app'
+export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen } from './app'
+export { holdPages } from './registry'
+export { preloadPages } from './preload'
 export type { AppObject, LaunchOptions, StartOptions } from './app'
 export type { BackPressEvent, PageInfo, PageScrollEvent } from './context'

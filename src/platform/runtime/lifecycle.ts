@@ -1,9 +1,10 @@
 // Page lifecycle for <script setup> pages. A component inside a page may use
 // these too: its hooks attach to the page that holds it and go away with it.
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { getCurrentInstance, inject, onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { appSettings } from '@/platform/pages'
 import { PAGE_KEY, type BackPressEvent, type HookName, type PageRecord, type PageScrollEvent } from './context'
 import { callHook, runHookEntry, state, topPage } from './stack'
+import { inFrameAfterNext } from './frame'
 
 /** The page that holds the component being set up, if any. */
 export function usePage(): PageRecord | null {
@@ -23,6 +24,18 @@ function register(name: HookName, fn: (arg?: any) => unknown): void {
   })
   // A component that appears after its page has loaded still gets the query.
   if (name === 'load' && page.loaded && !page.unloaded) runHookEntry(page, 'load', entry, page.options)
+}
+
+/**
+ * False until the component's page has been drawn once, then true. What costs much to build and
+ * is not needed at first (a ticker, a closed popup, what lies below the fold) goes behind it, so
+ * that a page's first screen is on the screen one frame sooner.
+ */
+export function usePageDrawn(): Readonly<Ref<boolean>> {
+  const drawn = ref(false)
+  // in the frame after the one that draws the page: its first screen is painted by then
+  onMounted(() => inFrameAfterNext(() => (drawn.value = true)))
+  return drawn
 }
 
 export function onLoad(fn: (query: Record<string, string>) => void): void {

@@ -3,7 +3,6 @@
 // The link viewer opens only the platform's own web pages; any other address goes to the
 // phone's browser instead.
 import { findPage } from '@/platform/pages'
-import { openURL } from '@/platform/open-app'
 import { isPlatformWebAddress, VIEWER_ROUTE, viewerAddress } from '@/common/utils/viewer-link'
 import { navigateTo, switchTab } from './stack'
 import { parseAddress } from './url'
@@ -18,7 +17,7 @@ export function openOutside(url: string): Promise<void> {
   if (def.flags.tab) return switchTab('/' + def.route)
   if (def.route === VIEWER_ROUTE) {
     const address = viewerAddress(addr.queryText, addr.options)
-    if (address && !isPlatformWebAddress(address)) return openURL(address)
+    if (address && !isPlatformWebAddress(address)) return import('@/platform/open-app').then((m) => m.openURL(address))
   }
   return navigateTo('/' + def.route + (addr.queryText ? '?' + addr.queryText : ''))
 }

@@ -1,23 +1,40 @@
 // Which component draws a route. Every page file is its own lazily loaded chunk;
 // a route whose file is not written yet shows the placeholder.
 import type { Component } from 'vue'
-import { findPage, type PageDef } from '@/platform/pages'
-import Placeholder from './Placeholder.vue'
+import { findPage, type PageDef, type PageEntry } from '@/platform/pages'
+import type { PageLoader } from './page-files'
 
-export type PageLoader = () => Promise<{ default: Component } | Component>
+export type { PageLoader }
 
-const files: Record<string, PageLoader> = import.meta.glob([
-  '/src/pages/**/*.vue',
-  '!/src/pages/**/components/**',
-  '/src/components/modal/*.vue',
+// The files of the entry page and of the pages it leads to: the first screen and the page after
+// it do not wait for the table of every page file (page-files.ts), fetched when another opens.
+const entryFiles = import.meta.glob([
+  '/src/pages/login/splash/splash.vue',
+  '/src/pages/login/guide/guide.vue',
+  '/src/pages/login/login.vue',
+  '/src/pages/index/index.vue',
 ]) as Record<string, PageLoader>
+let allFiles: Promise<Record<string, PageLoader>> | null = null
+
+/** The table of every page file; fetched once the first screen is drawn. */
+export function pageFiles(): Promise<Record<string, PageLoader>> {
+  return (allFiles ??= import('./page-files').then((m) => m.pageFiles))
+}
+
+async function pageFile(route: string): Promise<PageLoader | undefined> {
+  const path = '/src/' + route + '.vue'
+  return entryFiles[path] ?? (await pageFiles())[path]
+}
+
+const placeholder = () => import('./Placeholder.vue').then(unwrap)
 
 const extraDefs = new Map<string, PageDef>()
 const extraFiles = new Map<string, PageLoader>()
 const overrides = new Map<string, PageLoader>()
 let placeholdersOnly = false
+let held: { ready: Promise<unknown>; except: string } | null = null
 
-export function lookupPage(route: string): PageDef | undefined {
+export function lookupPage(route: string): PageEntry | undefined {
   return findPage(route) ?? extraDefs.get(route)
 }
 
@@ -53,6 +70,30 @@ export function resetRegistry(): void {
   extraDefs.clear()
   extraFiles.clear()
   placeholdersOnly = false
+  held = null
+}
+
+/**
+ * Pages open only once `ready` has settled, save the route `except` (the first page, which
+ * must not wait): what the start-up installs in the background is there for every later page.
+ */
+export function holdPages(ready: Promise<unknown>, except: string): void {
+  held = { ready: ready.catch((err) => console.error('start-up services failed:', err)), except }
+}
+
+/** Settles once what pages wait for is in (at once when nothing holds them). */
+export function pagesReady(): Promise<void> {
+  return held ? held.ready.then(() => undefined) : Promise.resolve()
+}
+
+/** Fetches the files of pages that are likely to open next, so that they open without a wait. */
+export function preloadPageFiles(routes: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    routes.map(async (route) => {
+      const file = extraFiles.get(route) ?? (await pageFile(route))
+      return file ? file().catch(() => undefined) : undefined
+    }),
+  )
 }
 
 function unwrap(mod: { default: Component } | Component): Component {
@@ -60,11 +101,19 @@ function unwrap(mod: { default: Component } | Component): Component {
 }
 
 export async function loadPageComponent(route: string): Promise<Component> {
+  // the first page opens at once; any other waits for what the start-up installs and for the
+  // page table's titles (page-files.ts), which load while its own file does
+  const first = held?.except === route
+  const [component] = await Promise.all([findComponent(route), first ? undefined : held?.ready, first ? undefined : pageFiles()])
+  return component
+}
+
+async function findComponent(route: string): Promise<Component> {
   const override = overrides.get(route)
   if (override) return unwrap(await override())
   const extra = extraFiles.get(route)
   if (extra) return unwrap(await extra())
-  if (placeholdersOnly && !route.startsWith('components/modal/')) return Placeholder
-  const file = files['/src/' + route + '.vue']
-  return file ? unwrap(await file()) : Placeholder
+  if (placeholdersOnly && !route.startsWith('components/modal/')) return placeholder()
+  const file = await pageFile(route)
+  return file ? unwrap(await file()) : placeholder()
 }

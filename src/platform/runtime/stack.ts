@@ -1,11 +1,12 @@
 // The navigation stack: pages pushed, kept alive beneath the top one, replaced,
 // relaunched and switched, each move running the page hooks in a fixed order.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { appSettings, type PageDef } from '@/platform/pages'
+import { appSettings, type PageEntry } from '@/platform/pages'
 import { withListenerOwner } from '@/platform/events'
 import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
 import { lookupPage, loadPageComponent } from './registry'
 import { parseAddress, type PageAddress } from './url'
+import { afterNextFrame } from './frame'
 
 interface RuntimeState {
   /** Bottom first; the last entry is the page on top. */
@@ -37,6 +38,9 @@ function changed(): void {
 }
 
 export function resetStack(): void {
+  opening = 0
+  stackResets++
+  for (const resolve of drawnWaiters.splice(0)) resolve()
   state.stack = []
   state.alive = []
   state.tabBarHidden = false
@@ -89,7 +93,7 @@ export function askBackPress(page: PageRecord): boolean {
   return false
 }
 
-function createRecord(def: PageDef, addr: PageAddress, component: Component): PageRecord {
+function createRecord(def: PageEntry, addr: PageAddress, component: Component): PageRecord {
   let markMounted!: () => void
   const mounted = new Promise<void>((resolve) => (markMounted = resolve))
   return shallowReactive<PageRecord>({
@@ -119,7 +123,7 @@ function fail(message: string): never {
   throw new Error(message)
 }
 
-function resolve(url: string): { def: PageDef; addr: PageAddress } {
+function resolve(url: string): { def: PageEntry; addr: PageAddress } {
   if (typeof url !== 'string' || !url) fail('no address given')
   const addr = parseAddress(url)
   const def = lookupPage(addr.route)
@@ -168,7 +172,41 @@ function closePage(page: PageRecord): void {
   }
 }
 
-async function mountPage(def: PageDef, addr: PageAddress, component: Component): Promise<PageRecord> {
+// A page being opened is drawn before the requests it makes as it loads go out: building the
+// requests costs time that its first screen would otherwise wait for.
+let opening = 0
+let drawnWaiters: Array<() => void> = []
+// a reset of the stack ends every opening, even those whose frame is still to come
+let stackResets = 0
+
+/** Resolves at once, or, while a page is being opened, once its first screen has been drawn. */
+export function afterOpeningDrawn(): Promise<void> {
+  if (opening === 0) return Promise.resolve()
+  return new Promise((resolve) => drawnWaiters.push(resolve))
+}
+
+function openingEnded(): void {
+  const run = stackResets
+  afterNextFrame(() => {
+    if (run !== stackResets) return
+    opening--
+    if (opening > 0) return
+    const waiters = drawnWaiters
+    drawnWaiters = []
+    for (const resolve of waiters) resolve()
+  })
+}
+
+async function mountPage(def: PageEntry, addr: PageAddress, component: Component): Promise<PageRecord> {
+  opening++
+  try {
+    return await mountAndLoad(def, addr, component)
+  } finally {
+    openingEnded()
+  }
+}
+
+async function mountAndLoad(def: PageEntry, addr: PageAddress, component: Component): Promise<PageRecord> {
   const page = createRecord(def, addr, component)
   state.stack = [...state.stack, page]
   state.alive = [...state.alive, page]

@@ -1,7 +1,7 @@
 // The outside addresses of the suite: links of the app's URL scheme and push messages. The set
 // is drawn from a fixed seed, so every run tries the same addresses and a failure can be
 // opened again by its name.
-import { pages } from '../../../src/platform/pages'
+import { pages } from '../../../src/platform/page-details'
 
 export const SCHEME = 'ksvmaster://'
 

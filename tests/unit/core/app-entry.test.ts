@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, getCurrentInstance } from 'vue'
+import { defineComponent, getCurrentInstance, type App as VueApp } from 'vue'
 import { appEntry } from '@/app-entry'
+import { installServices } from '@/app-services'
 import { $fetch } from '@/common/utils/request'
 import { $api } from '@/common/utils/api'
 import { $showModal } from '@/common/utils/modal'
@@ -9,6 +10,7 @@ import { useActivityStore } from '@/store/activity'
 
 describe('appEntry', () => {
   it('puts the services, the filters and the store within reach of every component', () => {
+    // the start-up installs the second part once the first screen is drawn
     const Probe = defineComponent({
       setup() {
         const store = useActivityStore()
@@ -17,7 +19,11 @@ describe('appEntry', () => {
       },
       template: `<p>{{ fixedNum(3) }}|{{ $filters.fixedNum('2.5') }}|{{ $config.baseUrl !== undefined }}</p>`,
     })
-    const wrapper = mount(Probe, { global: { plugins: [{ install: appEntry }] } })
+    const install = (app: VueApp) => {
+      appEntry(app)
+      installServices(app)
+    }
+    const wrapper = mount(Probe, { global: { plugins: [{ install }] } })
     expect(wrapper.text()).toBe('3.00|2.50|true')
 
     const g = (wrapper.vm as unknown as { globals: Record<string, unknown> }).globals

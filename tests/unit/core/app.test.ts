@@ -2,8 +2,11 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { PushMessage } from '@/platform/push'
 import App, { resetAppState } from '@/App'
+// loaded here, so that the app's own import of it settles at once
+import '@/app-push'
 
 const nav = vi.hoisted(() => ({
+  afterFirstScreen: (fn: () => void) => fn(),
   reLaunch: vi.fn((_url: string) => Promise.resolve()),
   openOutside: vi.fn((_url: string) => Promise.resolve()),
   exitApp: vi.fn(),
@@ -14,10 +17,14 @@ vi.mock('@/store/activity', () => ({ useActivityStore: () => activity }))
 
 let fake: FakePlatform
 
-function launch(platform: 'android' | 'ios', args?: string) {
+/** Launches the app; resolves once the push listeners are in (the push file comes after the first screen). */
+async function launch(platform: 'android' | 'ios', args?: string) {
   fake = installFakePlatform({ platform })
   App.onLaunch({ args })
   App.onShow({ args })
+  // the push file is in memory already: its import settles without the clock moving
+  for (let i = 0; i < 100 && fake.push.listenerCount('receive') === 0; i++) await Promise.resolve()
+  expect(fake.push.listenerCount('receive')).toBe(1)
 }
 
 /** every navigation so far, in order */
@@ -37,9 +44,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('launch', () => {
-  it('on Android loads the activity status and creates the two channels with their settings', () => {
-    launch('android')
-    expect(activity.getActivity).toHaveBeenCalledTimes(1)
+  it('on Android loads the activity status and creates the two channels with their settings', async () => {
+    await launch('android')
+    // the store comes in its own file
+    await vi.waitFor(() => expect(activity.getActivity).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(fake.push.channels).toHaveLength(2))
     expect(fake.push.channels).toEqual([
       { id: 'Receive', sound: 'receive', description: '新订单提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
       { id: 'Appoint', sound: 'appoint', description: '预约提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
@@ -48,8 +57,8 @@ describe('launch', () => {
     expect(fake.push.listenerCount('click')).toBe(1)
   })
 
-  it('on iOS creates no channel', () => {
-    launch('ios')
+  it('on iOS creates no channel', async () => {
+    await launch('ios')
     expect(fake.push.channels).toEqual([])
     expect(fake.push.listenerCount('receive')).toBe(1)
   })
@@ -60,9 +69,8 @@ describe('launch', () => {
     fake.push.failChannels = true
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     App.onLaunch({})
-    await vi.advanceTimersByTimeAsync(0)
-    expect(fake.push.listenerCount('receive')).toBe(1)
-    expect(warn).toHaveBeenCalled()
+    await vi.waitFor(() => expect(fake.push.listenerCount('receive')).toBe(1))
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
   })
 })
 
@@ -80,7 +88,7 @@ describe('push routing', () => {
     ['no payload', { title: 't', content: 'c' }, 'reLaunch /pages/index/index'],
     ['an order id carrying a query', { title: 't', content: 'c', payload: { type: 'appoint', order_id: '5&hire=1' } }, 'open /pages/order-detail/order-detail?order_id=5%26hire%3D1'],
   ])('Android, received message with %s: routed 1000 ms later', async (_name, message, expected) => {
-    launch('android')
+    await launch('android')
     fake.push.emit('receive', message)
     await vi.advanceTimersByTimeAsync(999)
     expect(moves()).toEqual([])
@@ -89,14 +97,14 @@ describe('push routing', () => {
   })
 
   it('Android: tapping a notification does nothing', async () => {
-    launch('android')
+    await launch('android')
     fake.push.emit('click', appoint57)
     await vi.advanceTimersByTimeAsync(2000)
     expect(moves()).toEqual([])
   })
 
   it('iOS: a received message becomes a local notification and opens nothing; its tap routes', async () => {
-    launch('ios')
+    await launch('ios')
     fake.push.emit('receive', appoint57)
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.push.localNotifications).toEqual([{ ...appoint57, icon: '' }])
@@ -108,7 +116,7 @@ describe('push routing', () => {
   })
 
   it('two messages less than 1000 ms apart route twice, in order', async () => {
-    launch('android')
+    await launch('android')
     fake.push.emit('receive', appoint57)
     await vi.advanceTimersByTimeAsync(400)
     fake.push.emit('receive', { title: 't', content: 'c' })
@@ -118,7 +126,7 @@ describe('push routing', () => {
 
   it('a refused navigation is ignored', async () => {
     nav.openOutside.mockRejectedValueOnce(new Error('no such page'))
-    launch('android')
+    await launch('android')
     fake.push.emit('receive', appoint57)
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.openOutside).toHaveBeenCalledTimes(1)
@@ -137,7 +145,7 @@ describe('URL scheme', () => {
     ['', []],
     [undefined, []],
   ])('launch argument %s', async (args, expected) => {
-    launch('android', args)
+    await launch('android', args)
     await vi.advanceTimersByTimeAsync(999)
     expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -146,7 +154,7 @@ describe('URL scheme', () => {
   })
 
   it('follows a link once, not on every return to the foreground', async () => {
-    launch('ios', 'ksvmaster://pages/my/badge/badge')
+    await launch('ios', 'ksvmaster://pages/my/badge/badge')
     await vi.advanceTimersByTimeAsync(1000)
     App.onHide()
     App.onShow({ args: 'ksvmaster://pages/my/badge/badge' })

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 // the kit's style sheets mean nothing to jsdom
 
 import { setPlatform } from '@/platform/services'
-import { createKitUi } from '@/platform/ui'
+import { createKitUi } from '@/platform/ui-kit'
 import { createFakePermissions } from '@/platform/permissions'
 import { createFakeLocation } from '@/platform/location'
 import type { MediaService } from '@/platform/media'

@@ -1,9 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createWebStorage, createMemoryBackend } from '@/platform/storage'
 import { createBrowserHttp, TransportError } from '@/platform/http'
-import { resolvePlatform } from '@/platform/device'
+import { createBrowserDevice, resolvePlatform } from '@/platform/device'
 import { createBrowserPush, isPushMessage } from '@/platform/push'
-import { createKitUi } from '@/platform/ui'
+import { createKitUi } from '@/platform/ui-kit'
+import { createLazyUi } from '@/platform/ui'
 
 describe('storage', () => {
   it.each([
@@ -159,6 +160,51 @@ describe('browser push service', () => {
     const first = await push.getClientId()
     expect(first).toMatch(/^[0-9a-f]{32}$/)
     expect(await createBrowserPush('').getClientId()).toBe(first)
+  })
+})
+
+describe('device window size', () => {
+  afterEach(() => {
+    delete (window as { innerWidth?: number }).innerWidth
+    delete (window as { innerHeight?: number }).innerHeight
+  })
+
+  it('is read once before anything is drawn and again only after a resize', () => {
+    // reading the size while a page is being built makes the browser lay the document out
+    let reads = 0
+    let width = 375
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => 812 })
+    const device = createBrowserDevice()
+    expect(reads).toBe(1)
+    for (let i = 0; i < 3; i++) expect(device.getSystemInfoSync()).toMatchObject({ windowWidth: 375, windowHeight: 812 })
+    expect(reads).toBe(1)
+    width = 812
+    window.dispatchEvent(new Event('resize'))
+    expect(device.getSystemInfoSync().windowWidth).toBe(812)
+    const afterResize = reads
+    for (let i = 0; i < 3; i++) expect(device.getSystemInfoSync().windowWidth).toBe(812)
+    expect(reads).toBe(afterResize)
+  })
+})
+
+describe('ui before its kit has arrived', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('carries out the calls made meanwhile in their order, and answers the modal', async () => {
+    const ui = createLazyUi()
+    ui.showLoading({ title: '加载中' })
+    ui.hideLoading()
+    ui.showToast({ title: '已保存', duration: 60_000 })
+    const answer = ui.showModal({ title: '确认', content: '删除这张银行卡？' })
+    const toast = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    // the loading indicator was shown and hidden before the toast: only the toast stands
+    await vi.waitFor(() => expect(toast().map((t) => t.textContent?.trim())).toEqual(['已保存']))
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
 

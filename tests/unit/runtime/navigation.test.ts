@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import {
+  afterFirstScreen,
   getCurrentPages,
+  holdPages,
+  usePageDrawn,
   navigateBack,
   navigateTo,
   onLoad,
@@ -11,6 +14,7 @@ import {
   switchTab,
 } from '@/platform/runtime'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
+import { afterOpeningDrawn } from '@/platform/runtime/stack'
 import { R, recordingPages } from './helpers'
 
 let rt: FakePlatform | undefined
@@ -225,5 +229,59 @@ describe('page hooks in components', () => {
     shown.value = true
     await rt.settle()
     expect(calls).toEqual(['child:load:v', 'child:show', 'child:load:v'])
+  })
+})
+
+describe('start-up work in the background', () => {
+  it('opens the first page at once, runs first-screen work once it is drawn, and holds later pages until the services are in', async () => {
+    const log: string[] = []
+    let release!: () => void
+    const services = new Promise<void>((resolve) => (release = resolve))
+    const drawn: string[] = []
+    rt = await startFakePlatform({
+      pages: recordingPages(log, Object.values(R)),
+      placeholdersOnly: true,
+      entry: '/' + R.splash,
+      setup: () => {
+        holdPages(services, R.splash)
+        afterFirstScreen(() => drawn.push(routes().join()))
+      },
+    })
+    expect(routes()).toEqual([R.splash])
+    await vi.waitFor(() => expect(drawn).toEqual([R.splash]))
+    const opening = navigateTo('/' + R.login)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(routes()).toEqual([R.splash])
+    release()
+    await opening
+    expect(routes()).toEqual([R.splash, R.login])
+    // once in, nothing waits any more
+    await navigateTo('/' + R.detail)
+    expect(routes()).toEqual([R.splash, R.login, R.detail])
+  })
+})
+
+describe('a page drawn before what it does next', () => {
+  it('holds the requests it makes as it loads and what it puts off until its first screen is drawn', async () => {
+    const sent: string[] = []
+    const Detail = defineComponent({
+      setup() {
+        const drawn = usePageDrawn()
+        onLoad(() => void afterOpeningDrawn().then(() => sent.push('detail')))
+        return () => h('p', { class: 'detail' }, drawn.value ? 'ticker' : 'first screen')
+      },
+    })
+    rt = await startFakePlatform({ pages: { [R.detail]: Detail }, placeholdersOnly: true, entry: '/' + R.home })
+    await navigateTo('/' + R.detail)
+    const text = () => rt!.pageEl().querySelector('.detail')?.textContent
+    expect(text()).toBe('first screen')
+    expect(sent).toEqual([])
+    await vi.waitFor(() => expect(sent).toEqual(['detail']))
+    await vi.waitFor(() => expect(text()).toBe('ticker'))
+    // with no page being opened, nothing waits
+    let now = false
+    void afterOpeningDrawn().then(() => (now = true))
+    await Promise.resolve()
+    expect(now).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appSettings, modalQuery, pages, tabBar, type PageDef } from '@/platform/pages'
+import { appSettings, tabBar, type PageDef } from '@/platform/pages'
+import { modalQuery, pages } from '@/platform/page-details'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
 
 // The page table, one row a page in table order: route | title | flags | query keys | subsystem.

@@ -4,6 +4,7 @@ export interface RawReply {
   status: number
   headers: Record<string, string | string[] | undefined>
   text: string
+  bytes: Buffer
   json(): any
 }
 
@@ -21,8 +22,9 @@ export function rawRequest(
       const parts: Buffer[] = []
       res.on('data', (b: Buffer) => parts.push(b))
       res.on('end', () => {
-        const text = Buffer.concat(parts).toString('utf8')
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) })
+        const bytes = Buffer.concat(parts)
+        const text = bytes.toString('utf8')
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, bytes, json: () => JSON.parse(text) })
       })
       res.on('error', reject)
     })

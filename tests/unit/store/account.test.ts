@@ -224,6 +224,28 @@ describe('money, activity and question modules', () => {
     expect([a.offerStatus, a.compeleteStatus, a.inviterStatus, a.inviteeStatus]).toEqual(switches)
   })
 
+  it('asks for the activity status once on the way to the login page, and again after a reset or a failure', async () => {
+    const a = useActivityStore()
+    const ACTIVITY = '/user/activity-status.json'
+    // the launch's request is still on its way when the login page asks
+    const launch = a.getActivity()
+    const login = a.loadActivity()
+    expect(env.bodiesTo(ACTIVITY)).toHaveLength(1)
+    env.pendingTo(ACTIVITY)[0].reply({ status: 1, msg: '', data: { '3': 1 } })
+    await Promise.all([launch, login])
+    await a.loadActivity()
+    expect(env.bodiesTo(ACTIVITY)).toHaveLength(1)
+    expect(a.inviterStatus).toBe(true)
+
+    env.routes[ACTIVITY] = { status: 0, msg: '稍后再试', data: null }
+    a.$reset()
+    await expect(a.loadActivity()).rejects.toMatchObject({ status: 0 })
+    env.routes[ACTIVITY] = { status: 1, msg: '', data: { '3': 1 } }
+    await a.loadActivity()
+    expect(env.bodiesTo(ACTIVITY)).toHaveLength(3)
+    expect(a.inviterStatus).toBe(true)
+  })
+
   it('counts an article id given as text and as a number as one id', async () => {
     const q = useQuestionStore()
     await expect(q.addQuestionId('12')).resolves.toBeUndefined()

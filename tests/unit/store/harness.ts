@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform, type FakeCall } from '@/platform/fakes'
 import type { RequestOptions } from '@/platform/http'
 import { resetRequestGuard } from '@/common/utils/request'
-import { connectRequests } from '@/app-entry'
+import { connectRequests } from '@/app-services'
 import { fakeServer } from '../support/server'
 
 export type Routes = Record<string, unknown>

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fakes'
 import { mountPage } from '@/platform/runtime/testing'
 import { resetRequestGuard } from '@/common/utils/request'
-import { connectRequests } from '@/app-entry'
+import { connectRequests } from '@/app-services'
 import type { SystemInfo } from '@/platform/device'
 import { fakeServer, ok, type Body, type EnvelopeReply } from './server'
 

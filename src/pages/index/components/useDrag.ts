@@ -1,6 +1,7 @@
 // A floating control the master can drag about the screen. A drag is not a tap: the click
 // that ends it is swallowed.
 import { onBeforeUnmount, ref } from 'vue'
+import { getSystemInfoSync } from '@/platform/device'
 
 export interface DragOptions {
   /** start position in px from the left and from the top */
@@ -32,8 +33,9 @@ export function useDrag(opts: DragOptions) {
     const dy = e.clientY - start.py
     if (!moved && Math.hypot(dx, dy) < SLOP) return
     moved = true
-    const maxX = Math.max(0, window.innerWidth - 40)
-    const maxY = Math.max(0, window.innerHeight - 40)
+    const { windowWidth, windowHeight } = getSystemInfoSync()
+    const maxX = Math.max(0, windowWidth - 40)
+    const maxY = Math.max(0, windowHeight - 40)
     if (opts.axis !== 'y') x.value = Math.min(maxX, Math.max(0, start.x + dx))
     y.value = Math.min(maxY, Math.max(0, start.y + dy))
   }
@@ -67,6 +69,6 @@ export function useDrag(opts: DragOptions) {
 
 /** Screen units (750 to the width) in px. */
 export function rpx(units: number): number {
-  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  const width = getSystemInfoSync().windowWidth || 375
   return (units * width) / 750
 }

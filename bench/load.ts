@@ -1,0 +1,138 @@
+// The server half of the benchmark: requests as the app sends them, against the
+// stand-in and against a bare Node HTTP server, interleaved in rounds.
+import { fork, type ChildProcess } from 'node:child_process'
+import { Agent, request } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import type { ChildMessage, ServerKind } from './server-child'
+
+export interface LoadResult {
+  kind: ServerKind
+  /** requests a second over the whole run */
+  rps: number
+  /** after a full collection, in bytes */
+  early: { rss: number; heap: number }
+  late: { rss: number; heap: number }
+  failed: number
+}
+
+const CHILD = fileURLToPath(new URL('./server-child.ts', import.meta.url))
+const PHONES = ['13800138000', '13800138001', '13800138002', '13800138004', '13800138005']
+// the reads of a logged-in master's first screens
+const READS: Array<[string, unknown]> = [
+  ['/user/activity-status.json', {}],
+  ['/edition/check.json', { version: '4.3.6' }],
+  ['/order/count-list.json', {}],
+  ['/order/order-list.json', { page: 1, order_status: 1 }],
+  ['/news/index-image.json', { type: 13 }],
+  ['/master/badge.json', {}],
+]
+/** every this many requests a master logs in again, so sessions keep coming */
+const LOGIN_EVERY = 25
+const CONCURRENCY = 16
+
+class Target {
+  private child!: ChildProcess
+  private waiting: ((m: ChildMessage) => void) | null = null
+  port = 0
+  token = ''
+  sent = 0
+  failed = 0
+  busyMs = 0
+  readonly agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
+
+  constructor(readonly kind: ServerKind) {}
+
+  async start(): Promise<void> {
+    this.child = fork(CHILD, [this.kind], { execArgv: ['--import', 'tsx', '--expose-gc'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
+    this.child.on('message', (m: ChildMessage) => {
+      const w = this.waiting
+      this.waiting = null
+      w?.(m)
+    })
+    this.port = ((await this.next()) as { port: number }).port
+  }
+
+  private next(): Promise<ChildMessage> {
+    return new Promise((ok) => (this.waiting = ok))
+  }
+
+  async memory(): Promise<{ rss: number; heap: number }> {
+    const reply = this.next()
+    this.child.send('memory')
+    return (await reply) as { rss: number; heap: number }
+  }
+
+  stop(): void {
+    this.agent.destroy()
+    this.child.send('stop')
+  }
+
+  post(path: string, body: unknown): Promise<string> {
+    const data = JSON.stringify(body)
+    return new Promise((ok, fail) => {
+      const req = request(
+        {
+          host: '127.0.0.1', port: this.port, path, method: 'POST', agent: this.agent,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data), token: this.token },
+        },
+        (res) => {
+          let text = ''
+          res.setEncoding('utf8')
+          res.on('data', (c: string) => (text += c))
+          res.on('end', () => (res.statusCode === 200 ? ok(text) : fail(new Error(`HTTP ${res.statusCode}`))))
+        },
+      )
+      req.on('error', fail)
+      req.end(data)
+    })
+  }
+
+  async one(n: number): Promise<void> {
+    try {
+      if (n % LOGIN_EVERY === 0) {
+        const reply = JSON.parse(await this.post('/user/login.json', { username: PHONES[(n / LOGIN_EVERY) % PHONES.length], password: 'abc123456', brand: 'bench' }))
+        if (typeof reply.data === 'string') this.token = reply.data
+      } else {
+        const [path, body] = READS[n % READS.length]
+        await this.post(path, body)
+      }
+    } catch {
+      this.failed++
+    }
+  }
+
+  /** Sends `count` more requests, CONCURRENCY at a time. */
+  async round(count: number): Promise<void> {
+    const end = this.sent + count
+    const started = performance.now()
+    const worker = async () => {
+      while (this.sent < end) await this.one(this.sent++)
+    }
+    await Promise.all(Array.from({ length: CONCURRENCY }, worker))
+    this.busyMs += performance.now() - started
+  }
+}
+
+/** Both servers: `early` requests each, memory, then the rest in alternating rounds, memory. */
+export async function runLoad(total: number, early: number, rounds = 7): Promise<LoadResult[]> {
+  const targets = [new Target('stand-in'), new Target('bare')]
+  try {
+    for (const t of targets) await t.start()
+    const earlyMemory = new Map<Target, { rss: number; heap: number }>()
+    for (const t of targets) {
+      await t.round(early)
+      earlyMemory.set(t, await t.memory())
+    }
+    const step = Math.ceil((total - early) / rounds)
+    for (let r = 0; r < rounds; r++) {
+      for (const t of r % 2 ? [...targets].reverse() : targets) await t.round(Math.min(step, total - t.sent))
+    }
+    const results: LoadResult[] = []
+    for (const t of targets) {
+      results.push({ kind: t.kind, rps: (t.sent / t.busyMs) * 1000, early: earlyMemory.get(t)!, late: await t.memory(), failed: t.failed })
+    }
+    return results
+  } finally {
+    for (const t of targets) t.stop()
+  }
+}

@@ -1,0 +1,295 @@
+// npm run bench: the app against a bare page built the same way, in one run,
+// interleaved, under a slowed CPU; then the stand-in against a bare Node server.
+// Prints the table of ratios and writes it, with the machine, to docs/benchmark.md.
+import { existsSync } from 'node:fs'
+import { cpus, loadavg, totalmem } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { chromium, type Browser } from 'playwright-core'
+import { pages, tabBar, appSettings } from '../src/platform/pages'
+import { startStandIn, type StandIn } from '../server/index'
+import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
+import { coldLoad, THROTTLE, WarmPage, type ColdLoad, type DomCounters, type SideSpec } from './browser'
+import { runLoad } from './load'
+import { median, renderTable, verdictLine, writeDoc, type Row } from './report'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const OUT = join(ROOT, 'bench/.out')
+const MIN_REPS = 7
+const REPS = Number(process.env.BENCH_REPS ?? MIN_REPS)
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 200)
+const LOAD_TOTAL = 50_000
+const LOAD_EARLY = 1_000
+const ONLY = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
+// trial runs: the cold loads alone
+const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1'
+
+const TOKEN_KEY = 'kestrava-master-token'
+const RETURNING = { hadEnteredGuide: true }
+// pages are pushed over the runtime's own drawing of the bare screen
+const BASE = '/bench/form'
+const HOME = '/pages/index/index'
+
+// First screens that show nothing without a query: the values a master arrives with.
+const QUERIES: Record<string, string> = {
+  'components/modal/confirm': 'title=提示&content=确定要离开吗&showCancel=true',
+  'components/modal/prompt': 'title=请输入&requiredInput=true',
+}
+
+const log = (...args: unknown[]) => console.log('[bench]', ...args)
+
+async function buildAll(): Promise<void> {
+  const quiet = { logLevel: 'warn' as const }
+  log('building the app, its test build and the bare page')
+  await build({ ...quiet, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
+  await build({ ...quiet, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', build: { outDir: join(OUT, 'app-e2e'), emptyOutDir: true } })
+  await build({ ...quiet, configFile: join(ROOT, 'bench/baseline/vite.config.ts'), build: { outDir: join(OUT, 'bare'), emptyOutDir: true } })
+}
+
+/** Routes with a page file that a push can open: not the entry page, not a tab. */
+function pushRoutes(): string[] {
+  return pages
+    .filter((p) => !p.flags.tab && p.route !== appSettings.entryPage && existsSync(join(ROOT, 'src', p.route + '.vue')))
+    .map((p) => p.route)
+    .filter((r) => !ONLY || ONLY.test(r))
+}
+
+function builtTabs(): string[] {
+  return tabBar.list.map((t) => t.pagePath).filter((r) => existsSync(join(ROOT, 'src', r + '.vue')))
+}
+
+const address = (route: string) => '/' + route + (QUERIES[route] ? '?' + QUERIES[route] : '')
+
+async function login(url: string): Promise<string> {
+  const res = await fetch(url + '/user/login.json', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: '13800138000', password: 'abc123456' }) })
+  const reply = (await res.json()) as { data: unknown }
+  if (typeof reply.data !== 'string') throw new Error('the bench master could not log in')
+  return reply.data
+}
+
+async function topRoute(w: WarmPage): Promise<string> {
+  return w.page.evaluate(() => window.__runtime!.getCurrentPages().at(-1)?.route ?? '')
+}
+
+interface Samples {
+  push: Map<string, number[]>
+  back: Map<string, number[]>
+  tab: number[]
+  homePush: number[]
+  homeBack: number[]
+  barePush: number[]
+  bareBack: number[]
+  bareTab: number[]
+  /** routes that left by themselves or failed to open */
+  skipped: Map<string, string>
+}
+
+const add = (m: Map<string, number[]>, k: string, v: number) => m.set(k, [...(m.get(k) ?? []), v])
+
+async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], tabs: string[], s: Samples): Promise<void> {
+  const bareOnce = async () => {
+    s.barePush.push(await bare.timed('window.__bare.push()'))
+    await bare.settle(0)
+    s.bareBack.push(await bare.timed('window.__bare.back()'))
+    await bare.settle(0)
+  }
+  const appOnce = async (route: string) => {
+    const push = await app.timed(`window.__runtime.navigateTo(${JSON.stringify(address(route))})`)
+    const top = await topRoute(app)
+    await app.settle()
+    if (top !== route || (await topRoute(app)) !== route) {
+      s.skipped.set(route, `the page moved to ${await topRoute(app)}`)
+      await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
+      await app.settle()
+      return
+    }
+    add(s.push, route, push)
+    add(s.back, route, await app.timed('window.__runtime.navigateBack()'))
+    await app.settle()
+  }
+  // a first push of every page loads its files: what follows is warm
+  log(`warming ${routes.length} pages`)
+  for (const route of routes) {
+    try {
+      await appOnce(route)
+    } catch (err) {
+      s.skipped.set(route, String(err).split('\n')[0])
+    }
+  }
+  for (const route of s.skipped.keys()) routes.splice(routes.indexOf(route), 1)
+  s.push.clear()
+  s.back.clear()
+  await bareOnce()
+  s.barePush.length = 0
+  s.bareBack.length = 0
+  for (let rep = 0; rep < REPS; rep++) {
+    log(`pushes, round ${rep + 1} of ${REPS}`)
+    for (const route of routes) {
+      if (rep % 2) {
+        await appOnce(route)
+        await bareOnce()
+      } else {
+        await bareOnce()
+        await appOnce(route)
+      }
+    }
+    // the home tab hidden by a push and shown again by the back
+    await app.page.evaluate((home) => window.__runtime!.reLaunch(home), HOME)
+    await app.settle()
+    await bareOnce()
+    s.homePush.push(await app.timed(`window.__runtime.navigateTo(${JSON.stringify(BASE)})`))
+    await app.settle()
+    s.homeBack.push(await app.timed('window.__runtime.navigateBack()'))
+    await app.settle()
+    for (let i = 1; i < tabs.length; i++) {
+      s.tab.push(await app.timed(`window.__runtime.switchTab(${JSON.stringify('/' + tabs[i])})`))
+      await app.settle()
+      s.tab.push(await app.timed(`window.__runtime.switchTab(${JSON.stringify('/' + tabs[0])})`))
+      await app.settle()
+    }
+    await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
+    await app.settle()
+    for (let i = 1; i < 4; i++) {
+      s.bareTab.push(await bare.timed(`window.__bare.tab(${i})`))
+      await bare.settle(0)
+      s.bareTab.push(await bare.timed('window.__bare.tab(0)'))
+      await bare.settle(0)
+    }
+  }
+}
+
+/** Counters before and after CYCLES pushes and backs, the CPU at full speed. */
+async function cycles(w: WarmPage, push: (i: number) => string, back: string): Promise<{ before: DomCounters; after: DomCounters }> {
+  await w.setThrottle(1)
+  await w.settle(300)
+  const before = await w.counters()
+  for (let i = 0; i < CYCLES; i++) {
+    await w.timed(push(i))
+    await w.timed(back)
+  }
+  await w.settle(500, 10_000)
+  await new Promise((ok) => setTimeout(ok, 1000))
+  await w.settle(300)
+  const after = await w.counters()
+  await w.setThrottle(THROTTLE)
+  return { before, after }
+}
+
+function coldRows(cold: Record<'project' | 'baseline', ColdLoad[]>): Row[] {
+  const med = (side: 'project' | 'baseline', pick: (c: ColdLoad) => number) => median(cold[side].map(pick))
+  const kb = (side: 'project' | 'baseline', pick: (c: ColdLoad) => number) => med(side, pick) / 1024
+  return [
+    { measure: 'first-screen JavaScript (gzip)', unit: 'KB', project: kb('project', (c) => c.firstScreen.js), baseline: kb('baseline', (c) => c.firstScreen.js), limit: 1.5 },
+    { measure: 'first-screen CSS (gzip)', unit: 'KB', project: kb('project', (c) => c.firstScreen.css), baseline: kb('baseline', (c) => c.firstScreen.css) },
+    { measure: 'first-screen files (JS and CSS)', unit: '', project: med('project', (c) => c.firstScreen.files), baseline: med('baseline', (c) => c.firstScreen.files) },
+    { measure: 'JavaScript up to the login form (gzip)', unit: 'KB', project: kb('project', (c) => c.usableBytes.js), baseline: kb('baseline', (c) => c.usableBytes.js) },
+    { measure: 'cold load to a usable login form', unit: 'ms', project: med('project', (c) => c.usable), baseline: med('baseline', (c) => c.usable), limit: 1.3 },
+  ]
+}
+
+/** Pushes, backs, tab switches and the cycles, the app on its test build against the bare page. */
+async function warmRows(browser: Browser, testServer: StandIn, bareServer: StandIn, notes: string[]): Promise<Row[]> {
+  const token = await login(testServer.url)
+  const app = await WarmPage.open(browser, testServer.url + '/', { ...RETURNING, [TOKEN_KEY]: token })
+  await app.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+  await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
+  await app.settle()
+  const bare = await WarmPage.open(browser, bareServer.url + '/', {})
+  await bare.page.waitForFunction(() => !!window.__bare)
+  const routes = pushRoutes()
+  const tabs = builtTabs()
+  const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
+  await warmMeasures(app, bare, routes, tabs, s)
+  notes.push(...[...s.skipped].map(([route, why]) => `not measured: ${route} (${why})`))
+  // a page that left by itself in a later round is measured no further
+  const measured = routes.filter((route) => !s.skipped.has(route) && s.push.get(route)?.length)
+
+  log(`${CYCLES} push and back cycles`)
+  const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(measured[i % measured.length]))})`, 'window.__runtime.navigateBack()')
+  const bareCycles = await cycles(bare, () => 'window.__bare.push()', 'window.__bare.back()')
+  await app.close()
+  await bare.close()
+
+  const barePush = median(s.barePush)
+  const bareBack = median(s.bareBack)
+  const mb = (bytes: number) => bytes / 2 ** 20
+  return [
+    ...measured.map((route): Row => ({ measure: `push ${route}`, unit: 'ms', project: median(s.push.get(route)!), baseline: barePush, limit: 2 })),
+    ...measured.map((route): Row => ({ measure: `back from ${route}`, unit: 'ms', project: median(s.back.get(route)!), baseline: bareBack, limit: 1.5 })),
+    { measure: 'push over the home tab', unit: 'ms', project: median(s.homePush), baseline: barePush, limit: 2 },
+    { measure: 'back to the home tab', unit: 'ms', project: median(s.homeBack), baseline: bareBack, limit: 1.5 },
+    ...(s.tab.length ? [{ measure: `tab switch (${tabs.length} tabs built)`, unit: 'ms', project: median(s.tab), baseline: median(s.bareTab) }] : []),
+    { measure: `JS heap after ${CYCLES} cycles`, unit: 'MB', project: mb(appCycles.after.heap), baseline: mb(bareCycles.after.heap) },
+    { measure: `DOM nodes after ${CYCLES} cycles`, unit: '', project: appCycles.after.nodes, baseline: bareCycles.after.nodes },
+    { measure: 'growth of DOM nodes over the cycles', unit: '', project: appCycles.after.nodes - appCycles.before.nodes, baseline: bareCycles.after.nodes - bareCycles.before.nodes, most: 0 },
+    { measure: 'growth of listeners over the cycles', unit: '', project: appCycles.after.listeners - appCycles.before.listeners, baseline: bareCycles.after.listeners - bareCycles.before.listeners, most: 0 },
+    { measure: 'growth of JS heap over the cycles', unit: 'MB', project: mb(appCycles.after.heap - appCycles.before.heap), baseline: mb(bareCycles.after.heap - bareCycles.before.heap) },
+  ]
+}
+
+async function loadRows(notes: string[]): Promise<Row[]> {
+  log(`${LOAD_TOTAL} requests to the stand-in and to a bare Node server`)
+  const [standIn, bareNode] = await runLoad(LOAD_TOTAL, LOAD_EARLY)
+  if (standIn.failed || bareNode.failed) notes.push(`failed requests: stand-in ${standIn.failed}, bare Node server ${bareNode.failed}`)
+  const mb = (bytes: number) => bytes / 2 ** 20
+  return [
+    { measure: 'server requests a second', unit: '/s', project: standIn.rps, baseline: bareNode.rps },
+    { measure: `server memory (RSS) after ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.rss), baseline: mb(bareNode.late.rss) },
+    { measure: `server heap after ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.heap), baseline: mb(bareNode.late.heap) },
+    { measure: `server RSS growth ${LOAD_EARLY} to ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.rss - standIn.early.rss), baseline: mb(bareNode.late.rss - bareNode.early.rss), most: 20 },
+    { measure: `server heap growth ${LOAD_EARLY} to ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.heap - standIn.early.heap), baseline: mb(bareNode.late.heap - bareNode.early.heap), most: 20 },
+  ]
+}
+
+async function main(): Promise<void> {
+  const startedAt = new Date()
+  const loadBefore = loadavg()
+  const full = REPS >= MIN_REPS && !ONLY && !COLD_ONLY
+  if (REPS < MIN_REPS) log(`BENCH_REPS=${REPS}: a trial run, below ${MIN_REPS} repetitions; docs/benchmark.md stays as it is`)
+  await buildAll()
+  const servers: StandIn[] = []
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true })
+  try {
+    const appServer = await startStandIn({ port: 0, appDir: join(OUT, 'app') })
+    const testServer = await startStandIn({ port: 0, appDir: join(OUT, 'app-e2e'), envMode: 'e2e' })
+    const bareServer = await startStandIn({ port: 0, appDir: join(OUT, 'bare') })
+    servers.push(appServer, testServer, bareServer)
+
+    const project: SideSpec = {
+      name: 'project', url: appServer.url + '/', dir: join(OUT, 'app'),
+      firstScreen: '.splash__skip', skip: '.splash__skip', field: 'input[placeholder="请输入您的手机号码"]', storage: RETURNING,
+    }
+    const baseline: SideSpec = {
+      name: 'baseline', url: bareServer.url + '/', dir: join(OUT, 'bare'),
+      firstScreen: 'input[name="phone"]', field: 'input[name="phone"]', storage: {},
+    }
+    const cold: Record<'project' | 'baseline', ColdLoad[]> = { project: [], baseline: [] }
+    for (let rep = 0; rep < REPS; rep++) {
+      log(`cold loads, round ${rep + 1} of ${REPS}`)
+      for (const spec of rep % 2 ? [project, baseline] : [baseline, project]) cold[spec.name].push(await coldLoad(browser, spec))
+    }
+    const notes: string[] = []
+    const rows = coldRows(cold)
+    if (!COLD_ONLY) rows.push(...(await warmRows(browser, testServer, bareServer, notes)), ...(await loadRows(notes)))
+
+    const table = renderTable(rows)
+    console.log('\n' + table + '\n')
+    for (const n of notes) console.log(n)
+    const verdict = verdictLine(rows)
+    console.log(verdict)
+    if (full) {
+      await writeDoc(join(ROOT, 'docs/benchmark.md'), {
+        table, notes, verdict, startedAt, loadBefore, loadAfter: loadavg(),
+        machine: `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GB; Node ${process.version}; ${browser.version()}`,
+        settings: `${REPS} repetitions, CPU slowed ${THROTTLE}x, ${CYCLES} cycles, ${LOAD_TOTAL} server requests`,
+      })
+      log('wrote docs/benchmark.md')
+    }
+    process.exitCode = rows.some((r) => r.ok === false) ? 1 : 0
+  } finally {
+    await browser.close()
+    for (const server of servers) await server.close()
+  }
+}
+
+await main()

@@ -1,0 +1,59 @@
+// What the app object does with push messages: the notification channels, and where a message
+// leads. Loaded with the push service once the first screen is drawn (see App.ts).
+import { followLink, pageUrl, relaunchHome, type Route } from '@/common/utils/route'
+import { getPlatform } from '@/platform/device'
+import { createLocalNotification, createNotificationChannel, onPush } from '@/platform/push'
+import type { NotificationChannel, PushMessage } from '@/platform/push'
+
+export const ORDER_DETAIL_ROUTE: Route = 'pages/order-detail/order-detail'
+
+export const PUSH_CHANNELS: readonly NotificationChannel[] = [
+  { id: 'Receive', sound: 'receive', description: '新订单提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
+  { id: 'Appoint', sound: 'appoint', description: '预约提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
+]
+
+/** Where a push message leads: one order's detail page, or the home tab. */
+export function pushTarget(message: PushMessage): { order: string } | 'home' {
+  const payload = message?.payload
+  const id = payload && typeof payload === 'object' ? payload.order_id : undefined
+  const hasId = id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
+  if (payload && payload.type === 'appoint' && hasId) {
+    return { order: pageUrl(ORDER_DETAIL_ROUTE, { order_id: String(id) }) }
+  }
+  return 'home'
+}
+
+function routePush(message: PushMessage, delay: number): void {
+  setTimeout(() => {
+    const target = pushTarget(message)
+    // a message comes from outside: its order page opens only as the page table allows
+    void (target === 'home' ? relaunchHome() : followLink(target.order))
+  }, delay)
+}
+
+/** Android: the two notification channels. */
+export function createChannels(): void {
+  for (const channel of PUSH_CHANNELS) {
+    createNotificationChannel({ ...channel }).catch((error) => console.warn('notification channel failed', error))
+  }
+}
+
+/** Android routes a received message itself, `delay` ms later; iOS shows it as a local notification and routes its tap. */
+export function listenForPushes(delay: number): void {
+  onPush('receive', (message) => {
+    const platform = getPlatform()
+    if (platform === 'ios') {
+      createLocalNotification({
+        title: message.title,
+        content: message.content,
+        payload: message.payload,
+        icon: '',
+      }).catch((error) => console.warn('local notification failed', error))
+    } else if (platform === 'android') {
+      routePush(message, delay)
+    }
+  })
+  onPush('click', (message) => {
+    if (getPlatform() === 'ios') routePush(message, delay)
+  })
+}
