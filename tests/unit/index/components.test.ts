@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import { $emit } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { useActivityStore, useMoneyStore, useMyStore } from '@/store'
 import HomeOrder from '@/pages/index/components/HomeOrder.vue'
 import HomeFilter from '@/pages/index/components/HomeFilter.vue'
@@ -202,6 +203,38 @@ describe('HomeHead', () => {
     if (status === 2) {
       await o.tap('联系客服')
       expect(document.body.textContent).toContain('400-800-0000')
+    }
+  })
+
+  it('measures banners that arrived unseen when shown again, and measured ones never again', async () => {
+    // the document draws nothing: a stand-in layout where the swipe has a width once it is seen
+    let seen = false
+    let reads = 0
+    const proto = HTMLElement.prototype
+    const parent = Object.getOwnPropertyDescriptor(proto, 'offsetParent')!
+    const width = Object.getOwnPropertyDescriptor(proto, 'offsetWidth')!
+    Object.defineProperty(proto, 'offsetParent', { configurable: true, get: () => (seen ? document.body : null) })
+    Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => (reads++, seen ? 343 : 0) })
+    try {
+      const o = await show(() => h(HomeHead), server, 'pages/index/index')
+      const track = () => o.el().querySelector<HTMLElement>('.van-swipe__track')!
+      const showAgain = async () => {
+        await navigateTo('/pages/index/fixed-order')
+        await o.settle()
+        await navigateBack()
+        await o.settle()
+      }
+      expect(Number.parseFloat(track().style.width) || 0).toBe(0)
+      seen = true
+      await showAgain()
+      expect(track().style.width).toBe(`${343 * 2}px`)
+      reads = 0
+      await showAgain()
+      expect(reads).toBe(0)
+      expect(track().style.width).toBe(`${343 * 2}px`)
+    } finally {
+      Object.defineProperty(proto, 'offsetParent', parent)
+      Object.defineProperty(proto, 'offsetWidth', width)
     }
   })
 
