@@ -15,7 +15,8 @@ const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta
 /** The way from the splash to the login form in four files (see tools/chunks.ts). */
 const startupGroups = () =>
   startupChunks([
-    { name: 'app', roots: [src('main.ts'), src('pages/login/splash/splash.vue')] },
+    // the entry module itself stays the entry chunk, which the build's manifest names for index.html
+    { name: 'app', roots: [src('main.ts'), src('pages/login/splash/splash.vue')], take: (id) => id !== src('main.ts') },
     { name: 'services', roots: [src('app-services.ts'), src('app-push.ts')] },
     { name: 'login-kit', roots: [src('pages/login/login.vue')], take: fromPackage },
     { name: 'login-parts', roots: [src('pages/login/login.vue')], take: (id) => !id.startsWith(src('pages/login/login.vue')) },
