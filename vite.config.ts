@@ -2,19 +2,48 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './tools/precompress.ts'
+import { fromPackage, startupChunks } from './tools/chunks.ts'
 
 /** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
 export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')
 
-// Vant components used in templates are imported one by one, with their styles.
+const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta.url))
+
+/** The way from the splash to the login form in four files (see tools/chunks.ts). */
+const startupGroups = () =>
+  startupChunks([
+    // the entry module itself stays the entry chunk, which the build's manifest names for index.html
+    { name: 'app', roots: [src('main.ts'), src('pages/login/splash/splash.vue')], take: (id) => id !== src('main.ts') },
+    { name: 'services', roots: [src('app-services.ts'), src('app-push.ts')] },
+    { name: 'login-kit', roots: [src('pages/login/login.vue')], take: fromPackage },
+    { name: 'login-parts', roots: [src('pages/login/login.vue')], take: (id) => !id.startsWith(src('pages/login/login.vue')) },
+  ])
+
+// The kit's components in templates are imported one by one, with their styles, each from its
+// own folder: through the kit's index of every component the chunking above would take all of them.
+const kit = VantResolver()
+const kitFolder = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+const kitComponents: ComponentResolver = {
+  type: 'component',
+  resolve: (name) => {
+    const found = kit.resolve(name) as ComponentResolveResult
+    if (!found || typeof found === 'string' || !name.startsWith('Van')) return found
+    return { ...found, from: `vant/es/${kitFolder(name.slice(3))}` }
+  },
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), precompress()],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [kitComponents] }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode), modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode), modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startupGroups() } } },
+  },
   server: { port: 5173 },
   test: {
     restoreMocks: true,

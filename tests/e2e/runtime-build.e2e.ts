@@ -22,7 +22,8 @@ let server: { url: string; close(): Promise<void> }
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'app-prod-'))
-  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'error'], {
+  // its own folder: another file's build of the app (npm start) may run meanwhile
+  execFileSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', 'manifest.json', '--logLevel', 'error', '--bypass-lock'], {
     cwd: ROOT,
     stdio: 'inherit',
   })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { mount } from '@vue/test-utils'
 
 // the external-login tiles have their own tests
 vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
@@ -10,6 +11,7 @@ import Login from '@/pages/login/login.vue'
 import Register from '@/pages/login/register/register.vue'
 import ForgetPassword from '@/pages/login/forget-password/forget-password.vue'
 import BindMobile from '@/pages/login/bind-mobile/bind-mobile.vue'
+import SFormField from '@/components/s-form-field/s-form-field.vue'
 import { openPage, type Opened } from '../support/open-page'
 
 let page: Opened
@@ -45,5 +47,27 @@ describe('the phone and SMS-code fields of the account forms', () => {
     expect(page.input(form.code).value).toBe('1234')
     await page.tap('获取验证码')
     expect(page.sent('/user/send.json')).toEqual([{ mobile: '13800138000', event: form.event }])
+  })
+})
+
+describe('the form row under those fields', () => {
+  it.each([
+    { type: 'digit', maxlength: 11, typed: '138-0013 8000x99', kept: '13800138000', inputType: 'text', mode: 'numeric' },
+    { type: 'digit', maxlength: undefined, typed: '12a34', kept: '1234', inputType: 'text', mode: 'numeric' },
+    { type: 'password', maxlength: '6', typed: 'ab c12345', kept: 'ab c12', inputType: 'password', mode: undefined },
+    { type: 'text', maxlength: undefined, typed: ' 张三 ', kept: ' 张三 ', inputType: 'text', mode: undefined },
+  ] as const)('$type field keeps "$kept" of "$typed"', async ({ type, maxlength, typed, kept, inputType, mode }) => {
+    const w = mount(SFormField, { props: { icon: 'i.svg', type, maxlength, modelValue: '' } })
+    const input = w.find('input')
+    expect(input.attributes('type')).toBe(inputType)
+    expect(input.attributes('inputmode')).toBe(mode)
+    input.element.value = typed
+    await input.trigger('input')
+    // what the master sees is what the form holds
+    expect(input.element.value).toBe(kept)
+    expect(w.emitted('update:modelValue')).toEqual([[kept]])
+    // a value set from outside shows as it is
+    await w.setProps({ modelValue: '42' })
+    expect(input.element.value).toBe('42')
   })
 })

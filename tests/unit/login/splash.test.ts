@@ -151,6 +151,23 @@ describe('leaving at most once', () => {
     expect(checks()).toBe(1)
   })
 
+  it.each([
+    ['passes', current, [LOGIN], null],
+    ['fails', refuse('服务器繁忙'), ['/pages/login/splash/splash'], 'splash/13.svg'],
+  ])("a picture that arrives while a tap's check is on its way is drawn only if the page stays: the check %s", async (_n, verdict, stack, drawn) => {
+    await open({ storage: { hadEnteredGuide: true }, picture: () => undefined, version: () => undefined })
+    const blank = picSrc()
+    tapSkip()
+    await tick(0)
+    page.fakes.http.lastTo('/news/index-image.json')!.reply(picture())
+    await tick(0)
+    expect(picSrc()).toBe(blank)
+    page.fakes.http.lastTo('/edition/check.json')!.reply(verdict)
+    await tick(0)
+    expect(page.stack()).toEqual(stack)
+    if (drawn) expect(picSrc()).toBe($constant.staticUrl + drawn)
+  })
+
   it('two quick taps on a first launch open the guide only, whatever order the checks come back in', async () => {
     await open({ version: () => undefined })
     tapSkip()

@@ -1,6 +1,7 @@
 // The page harness of the unit tests: opens one page on the real runtime in jsdom, with fake
 // device services behind the real request layer and store (wired as at start-up), and the
 // fake server answering by path.
+import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fakes'
@@ -15,6 +16,19 @@ export { ok, pathOf, refuse } from './server'
 export type Reply = EnvelopeReply
 /** Answers a request by its path; undefined leaves it pending. */
 export type Server = (path: string, body: Body) => Reply
+
+const frame = () =>
+  new Promise<void>((drawn) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => drawn()) : setTimeout(drawn, 16)))
+
+/**
+ * Until the page's first screen has been drawn and what it puts off until then is there too
+ * (two frames). A test that fakes the clock before it opens a page moves the clock itself.
+ */
+async function firstScreenDrawn(): Promise<void> {
+  if (vi.isFakeTimers()) return
+  await frame()
+  await frame()
+}
 
 export async function openPage(
   component: Component,
@@ -49,6 +63,8 @@ export async function openPage(
     await rt.settle()
     await nextTick()
   }
+  await firstScreenDrawn()
+  await settle()
   const input = (placeholder: string) => {
     const found = el().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
     if (!found) throw new Error(`no field "${placeholder}"`)

@@ -1,0 +1,62 @@
+// Build step: the chunks of the way from the splash to the login form. Left to itself the
+// bundler cuts the first screen, the start-up services and the login page into some sixty
+// small files, each shared by a different set of pages; every file costs a request, a compile
+// task and a link element on the main thread while the splash's version check waits for its
+// reply, and the splash's own files are asked for only once the entry has run. Here each part
+// of that way is one file: the first screen (entry and splash together), then the services,
+// the login page's kit pieces and its parts, each without what an earlier one holds.
+
+/** What the bundler tells of a module while it cuts the chunks. */
+export interface ChunkGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+export interface StartupGroup {
+  /** the chunk's name */
+  name: string
+  /** the modules whose static imports make up the group */
+  roots: readonly string[]
+  /** which of those modules the group takes (it takes them all when absent) */
+  take?: (id: string) => boolean
+}
+
+/** Every module reachable from `roots` by static imports, the roots included. */
+export function staticGraph(roots: readonly string[], graph: ChunkGraph): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    todo.push(...info.importedIds)
+  }
+  return seen
+}
+
+export const fromPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id)
+
+/**
+ * The bundler's chunk groups, one a group in the order given and each before the next: a module
+ * goes to the first group whose graph holds it and that takes it; any other is left to the bundler.
+ */
+export function startupChunks(groups: readonly StartupGroup[]) {
+  let owner: Map<string, string> | null = null
+  const ownerOf = (id: string, graph: ChunkGraph): string | undefined => {
+    if (!owner) {
+      owner = new Map()
+      for (const group of groups) {
+        for (const member of staticGraph(group.roots, graph)) {
+          if (!owner.has(member) && (!group.take || group.take(member))) owner.set(member, group.name)
+        }
+      }
+    }
+    return owner.get(id)
+  }
+  return groups.map((group, i) => ({
+    debugName: group.name,
+    priority: groups.length - i,
+    name: (id: string, graph: ChunkGraph) => (ownerOf(id, graph) === group.name ? group.name : null),
+  }))
+}
