@@ -43,10 +43,12 @@ describe('the appointment on the stand-in', () => {
   })
 
   it('takes three changes of the agreed time and refuses the fourth', async () => {
+    // one base time for every change: a second may pass between the requests
+    const base = soon()
     const replies = []
-    for (let k = 1; k <= 4; k++) replies.push((await post('/order/appoint-edit.json', { order_id: AT_DOOR, up_door_time: soon() + k * 60 })).status)
+    for (let k = 1; k <= 4; k++) replies.push((await post('/order/appoint-edit.json', { order_id: AT_DOOR, up_door_time: base + k * 60 })).status)
     expect(replies).toEqual([1, 1, 1, 0])
-    expect((await detail(AT_DOOR)).order.up_door_time).toBe(soon() + 3 * 60)
+    expect((await detail(AT_DOOR)).order.up_door_time).toBe(base + 3 * 60)
   })
 })
 
