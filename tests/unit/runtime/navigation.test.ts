@@ -204,6 +204,25 @@ describe('navigateBack', () => {
     await expect(navigateBack()).rejects.toThrow()
     expect(routes()).toEqual([R.home])
   })
+
+  it('leaves nothing of a closed page behind a node that a library still holds', async () => {
+    // a library that keeps the element of the vnode it drew last, as a shared icon does
+    let held: Element | null = null
+    const Detail = defineComponent({
+      setup: () => () => h('div', { class: 'detail' }, [h('p', [h('i', { ref: (el) => el && (held = el as Element) })])]),
+    })
+    const log: string[] = []
+    await start(log, '/' + R.home, { [R.detail]: Detail })
+    await navigateTo('/' + R.detail)
+    expect(held!.closest('.rt-page')).toBe(rt!.pageEl())
+    const covered = rt!.pageEl(getCurrentPages()[0])
+    await navigateBack()
+    await rt!.settle()
+    await vi.waitFor(() => expect(held!.parentNode).toBeNull())
+    // the page beneath, drawn again, keeps its drawing
+    expect(covered.isConnected).toBe(true)
+    expect(covered.querySelector('input')).not.toBeNull()
+  })
 })
 
 describe('page hooks in components', () => {
