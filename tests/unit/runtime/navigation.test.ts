@@ -225,6 +225,31 @@ describe('navigateBack', () => {
   })
 })
 
+describe('a page shown again', () => {
+  it.each([
+    ['by a back', async () => navigateBack()],
+    ['by a tab switch', async () => switchTab('/' + R.home)],
+  ])('runs its show hook with its drawing on the screen, %s', async (_how, move) => {
+    // a show hook that measures, as a banner sizing itself does, needs its page unhidden
+    const seen: Array<{ hidden: boolean; inert: boolean }> = []
+    const Home = defineComponent({
+      setup() {
+        const el = ref<HTMLElement | null>(null)
+        onShow(() => {
+          const frame = el.value?.closest<HTMLElement>('.rt-page')
+          if (frame) seen.push({ hidden: frame.classList.contains('rt-page--hidden'), inert: frame.hasAttribute('inert') })
+        })
+        return () => h('div', { ref: el }, 'home')
+      },
+    })
+    const log: string[] = []
+    await start(log, '/' + R.home, { [R.home]: Home })
+    await navigateTo('/' + R.login)
+    await move()
+    expect(seen).toEqual([{ hidden: false, inert: false }, { hidden: false, inert: false }])
+  })
+})
+
 describe('page hooks in components', () => {
   it('attach to the page that holds them and leave with the component', async () => {
     const calls: string[] = []
