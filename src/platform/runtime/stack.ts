@@ -151,8 +151,14 @@ export function showPage(page: PageRecord): void {
  * sizing itself) then lays out the page the frame draws anyway, not the hidden one a second time.
  */
 async function showAgain(page: PageRecord): Promise<void> {
-  await nextTick()
-  showPage(page)
+  // what its show hook asks the server for goes out once the page is on the screen, as on opening
+  opening++
+  try {
+    await nextTick()
+    showPage(page)
+  } finally {
+    openingEnded()
+  }
 }
 
 export function hidePage(page: PageRecord): void {

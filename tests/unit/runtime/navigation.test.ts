@@ -229,15 +229,18 @@ describe('a page shown again', () => {
   it.each([
     ['by a back', async () => navigateBack()],
     ['by a tab switch', async () => switchTab('/' + R.home)],
-  ])('runs its show hook with its drawing on the screen, %s', async (_how, move) => {
+  ])('runs its show hook with its drawing on the screen and holds its requests until it is drawn, %s', async (_how, move) => {
     // a show hook that measures, as a banner sizing itself does, needs its page unhidden
     const seen: Array<{ hidden: boolean; inert: boolean }> = []
+    const sent: string[] = []
     const Home = defineComponent({
       setup() {
         const el = ref<HTMLElement | null>(null)
         onShow(() => {
           const frame = el.value?.closest<HTMLElement>('.rt-page')
           if (frame) seen.push({ hidden: frame.classList.contains('rt-page--hidden'), inert: frame.hasAttribute('inert') })
+          // a request made as it shows
+          void afterOpeningDrawn().then(() => sent.push('home'))
         })
         return () => h('div', { ref: el }, 'home')
       },
@@ -245,8 +248,12 @@ describe('a page shown again', () => {
     const log: string[] = []
     await start(log, '/' + R.home, { [R.home]: Home })
     await navigateTo('/' + R.login)
+    await vi.waitFor(() => expect(sent).toEqual(['home']))
     await move()
     expect(seen).toEqual([{ hidden: false, inert: false }, { hidden: false, inert: false }])
+    // and what it asks for waits until that screen is drawn
+    expect(sent).toEqual(['home'])
+    await vi.waitFor(() => expect(sent).toEqual(['home', 'home']))
   })
 })
 
