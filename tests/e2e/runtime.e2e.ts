@@ -29,7 +29,7 @@ const clearLog = () => s.page.evaluate(() => (window.__benchLog = []))
 describe('start-up', () => {
   it('opens the entry page with no title bar, and the back key there leaves the app', async () => {
     expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash'])
-    expect(new URL(s.page.url()).hash).toBe('#/pages/login/splash/splash')
+    await expect.poll(() => new URL(s.page.url()).hash).toBe('#/pages/login/splash/splash')
     await expect(topPage(s.page).locator('.rt-titlebar').count()).resolves.toBe(0)
     await s.page.goBack()
     await s.page.waitForFunction(() => window.__runtime!.exited())
@@ -98,7 +98,7 @@ describe('navigation', () => {
     await clearLog()
     await run('redirectTo', '/bench/hooks?name=b&x=1%202')
     expect(await benchLog()).toEqual(['a:unload', 'setup', 'b:load:{"name":"b","x":"1%202"}', 'b:show'])
-    expect(new URL(s.page.url()).hash).toBe('#/bench/hooks?name=b&x=1%202')
+    await expect.poll(() => new URL(s.page.url()).hash).toBe('#/bench/hooks?name=b&x=1%202')
   })
 
   it('reLaunch leaves one page and navigateBack(2) pops two', async () => {
@@ -151,7 +151,7 @@ describe('back key', () => {
     await s.page.waitForTimeout(200)
     expect(await benchLog()).toEqual(['k:backPress:backbutton'])
     expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash', 'bench/hooks'])
-    expect(new URL(s.page.url()).hash).toBe('#/bench/hooks?name=k&keep=1')
+    await expect.poll(() => new URL(s.page.url()).hash).toBe('#/bench/hooks?name=k&keep=1')
   })
 
   it('and the title bar arrow both close a page that does not keep itself', async () => {

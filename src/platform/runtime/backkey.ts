@@ -3,6 +3,7 @@
 // of the back key and step forward again, so the next press is heard too.
 import { askBackPress, navigateBack, onStackChange, state, topPage, whenIdle } from './stack'
 import { hashOf } from './url'
+import { whenBrowserIdle } from './frame'
 
 type Exit = () => void
 
@@ -14,8 +15,17 @@ function address(): string {
   return top ? hashOf(top.route, top.queryText) : location.hash || '#/'
 }
 
+let syncing = false
+
+// The address follows the stack when the browser is idle: writing it costs more than a frame's
+// worth of time on a slow phone, and nothing on the screen waits for it.
 function syncAddress(): void {
-  if (popListener) history.replaceState(history.state, '', address())
+  if (syncing) return
+  syncing = true
+  whenBrowserIdle(() => {
+    syncing = false
+    if (popListener) history.replaceState(history.state, '', address())
+  })
 }
 
 export function installBackKey(onExit: Exit): void {

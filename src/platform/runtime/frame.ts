@@ -11,3 +11,9 @@ export function afterNextFrame(fn: () => void): void {
 export function inFrameAfterNext(fn: () => void): void {
   frame(() => frame(fn))
 }
+
+/** Runs `fn` when the browser has nothing more pressing to do (soon after the next frame at the latest). */
+export function whenBrowserIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 500 })
+  else setTimeout(fn, 50)
+}

@@ -33,6 +33,9 @@ const extraFiles = new Map<string, PageLoader>()
 const overrides = new Map<string, PageLoader>()
 let placeholdersOnly = false
 let held: { ready: Promise<unknown>; except: string } | null = null
+// Components already loaded, per route: a page opened again does not go through the chunk
+// loader, which looks up every file the chunk needs each time it is asked.
+const loaded = new Map<string, Component>()
 
 export function lookupPage(route: string): PageEntry | undefined {
   return findPage(route) ?? extraDefs.get(route)
@@ -44,6 +47,7 @@ export function registerExtraPages(defs: readonly PageDef[], loaders: Record<str
     extraDefs.set(def.route, def)
     const file = loaders['/src/' + def.route + '.vue']
     if (file) extraFiles.set(def.route, file)
+    loaded.delete(def.route)
   }
 }
 
@@ -54,6 +58,7 @@ export function isExtraRoute(route: string): boolean {
 /** Tests: draw a route with a given component. */
 export function overridePage(route: string, component: Component | PageLoader): void {
   overrides.set(route, typeof component === 'function' ? (component as PageLoader) : async () => component)
+  loaded.delete(route)
 }
 
 /**
@@ -63,6 +68,7 @@ export function overridePage(route: string, component: Component | PageLoader): 
  */
 export function setPlaceholdersOnly(on: boolean): void {
   placeholdersOnly = on
+  loaded.clear()
 }
 
 export function resetRegistry(): void {
@@ -71,6 +77,7 @@ export function resetRegistry(): void {
   extraFiles.clear()
   placeholdersOnly = false
   held = null
+  loaded.clear()
 }
 
 /**
@@ -104,11 +111,17 @@ export async function loadPageComponent(route: string): Promise<Component> {
   // the first page opens at once; any other waits for what the start-up installs and for the
   // page table's titles (page-files.ts), which load while its own file does
   const first = held?.except === route
-  const [component] = await Promise.all([findComponent(route), first ? undefined : held?.ready, first ? undefined : pageFiles()])
+  const [component] = await Promise.all([loaded.get(route) ?? findComponent(route), first ? undefined : held?.ready, first ? undefined : pageFiles()])
   return component
 }
 
 async function findComponent(route: string): Promise<Component> {
+  const component = await importComponent(route)
+  loaded.set(route, component)
+  return component
+}
+
+async function importComponent(route: string): Promise<Component> {
   const override = overrides.get(route)
   if (override) return unwrap(await override())
   const extra = extraFiles.get(route)

@@ -1,6 +1,6 @@
 // The navigation stack: pages pushed, kept alive beneath the top one, replaced,
 // relaunched and switched, each move running the page hooks in a fixed order.
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { appSettings, type PageEntry } from '@/platform/pages'
 import { withListenerOwner } from '@/platform/events'
 import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
@@ -146,6 +146,21 @@ export function showPage(page: PageRecord): void {
   callHook(page, 'show')
 }
 
+/**
+ * Shows a page kept alive once the screen has it unhidden: a show hook that measures (a banner
+ * sizing itself) then lays out the page the frame draws anyway, not the hidden one a second time.
+ */
+async function showAgain(page: PageRecord): Promise<void> {
+  // what its show hook asks the server for goes out once the page is on the screen, as on opening
+  opening++
+  try {
+    await nextTick()
+    showPage(page)
+  } finally {
+    openingEnded()
+  }
+}
+
 export function hidePage(page: PageRecord): void {
   if (!page.shown) return
   page.shown = false
@@ -280,7 +295,7 @@ export function switchTab(url: string): Promise<void> {
     for (const page of state.stack.slice().reverse()) closePage(page)
     if (existing) {
       state.stack = [existing]
-      showPage(existing)
+      await showAgain(existing)
     } else {
       // Tab pages take no query.
       await mountPage(def, { route: def.route, queryText: '', options: {} }, component!)
@@ -296,7 +311,7 @@ export function navigateBack(delta = 1): Promise<void> {
     if (n <= 1) fail('there is no page to go back to')
     const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
     for (let i = 0; i < count; i++) closePage(topPage()!)
-    showPage(topPage()!)
+    await showAgain(topPage()!)
     changed()
   })
 }

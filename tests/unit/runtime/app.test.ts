@@ -98,13 +98,14 @@ describe('back key', () => {
 
   it('is the browser going back, and the address follows the top page', async () => {
     await stack()
-    expect(location.hash).toBe('#/' + R.wallet)
+    // the address is written when the browser is idle
+    await vi.waitFor(() => expect(location.hash).toBe('#/' + R.wallet))
     window.dispatchEvent(new PopStateEvent('popstate', { state: { rt: 'base' } }))
     await rt!.settle()
     expect(routes()).toEqual([R.home, R.login])
-    expect(location.hash).toBe('#/' + R.login)
+    await vi.waitFor(() => expect(location.hash).toBe('#/' + R.login))
     await navigateTo('/' + R.detail + '?order_id=9&hire=1')
-    expect(location.hash).toBe('#/' + R.detail + '?order_id=9&hire=1')
+    await vi.waitFor(() => expect(location.hash).toBe('#/' + R.detail + '?order_id=9&hire=1'))
   })
 
   it('is the title bar back arrow too', async () => {

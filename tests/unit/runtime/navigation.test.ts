@@ -204,6 +204,57 @@ describe('navigateBack', () => {
     await expect(navigateBack()).rejects.toThrow()
     expect(routes()).toEqual([R.home])
   })
+
+  it('leaves nothing of a closed page behind a node that a library still holds', async () => {
+    // a library that keeps the element of the vnode it drew last, as a shared icon does
+    let held: Element | null = null
+    const Detail = defineComponent({
+      setup: () => () => h('div', { class: 'detail' }, [h('p', [h('i', { ref: (el) => el && (held = el as Element) })])]),
+    })
+    const log: string[] = []
+    await start(log, '/' + R.home, { [R.detail]: Detail })
+    await navigateTo('/' + R.detail)
+    expect(held!.closest('.rt-page')).toBe(rt!.pageEl())
+    const covered = rt!.pageEl(getCurrentPages()[0])
+    await navigateBack()
+    await rt!.settle()
+    await vi.waitFor(() => expect(held!.parentNode).toBeNull())
+    // the page beneath, drawn again, keeps its drawing
+    expect(covered.isConnected).toBe(true)
+    expect(covered.querySelector('input')).not.toBeNull()
+  })
+})
+
+describe('a page shown again', () => {
+  it.each([
+    ['by a back', async () => navigateBack()],
+    ['by a tab switch', async () => switchTab('/' + R.home)],
+  ])('runs its show hook with its drawing on the screen and holds its requests until it is drawn, %s', async (_how, move) => {
+    // a show hook that measures, as a banner sizing itself does, needs its page unhidden
+    const seen: Array<{ hidden: boolean; inert: boolean }> = []
+    const sent: string[] = []
+    const Home = defineComponent({
+      setup() {
+        const el = ref<HTMLElement | null>(null)
+        onShow(() => {
+          const frame = el.value?.closest<HTMLElement>('.rt-page')
+          if (frame) seen.push({ hidden: frame.classList.contains('rt-page--hidden'), inert: frame.hasAttribute('inert') })
+          // a request made as it shows
+          void afterOpeningDrawn().then(() => sent.push('home'))
+        })
+        return () => h('div', { ref: el }, 'home')
+      },
+    })
+    const log: string[] = []
+    await start(log, '/' + R.home, { [R.home]: Home })
+    await navigateTo('/' + R.login)
+    await vi.waitFor(() => expect(sent).toEqual(['home']))
+    await move()
+    expect(seen).toEqual([{ hidden: false, inert: false }, { hidden: false, inert: false }])
+    // and what it asks for waits until that screen is drawn
+    expect(sent).toEqual(['home'])
+    await vi.waitFor(() => expect(sent).toEqual(['home', 'home']))
+  })
 })
 
 describe('page hooks in components', () => {
