@@ -9,16 +9,20 @@ beforeAll(async () => {
 afterAll(() => s?.close())
 beforeEach(() => s.control.reset())
 
-/** Sends a push once the app's push listener is connected. */
-async function push(message: { title: string; content: string; payload?: Record<string, unknown> }) {
+/**
+ * Sends a push once the app's push listener is connected; gives the time the delivering request
+ * set out, which the app cannot have received the message before.
+ */
+async function push(message: { title: string; content: string; payload?: Record<string, unknown> }): Promise<number> {
   for (let i = 0; i < 50; i++) {
+    const setOut = Date.now()
     const res = await fetch(s.url + '/__control/push', {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-control-key': s.controlKey },
       body: JSON.stringify(message),
     })
     const body = (await res.json()) as { data: { delivered: number } }
-    if (body.data.delivered > 0) return
+    if (body.data.delivered > 0) return setOut
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error('the app never connected to the push stream')
@@ -38,9 +42,8 @@ describe('push messages', () => {
 
   it('Android: an "appoint" message puts that order on top 1000 ms later', async () => {
     expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash'])
-    await push({ title: '预约提醒', content: '您有订单待预约', payload: { type: 'appoint', order_id: 57 } })
-    const sent = Date.now()
-    await s.page.waitForTimeout(700)
+    const sent = await push({ title: '预约提醒', content: '您有订单待预约', payload: { type: 'appoint', order_id: 57 } })
+    await s.page.waitForTimeout(Math.max(0, sent + 700 - Date.now()))
     expect(await stackOf(s.page)).toEqual(['pages/login/splash/splash'])
     await s.page.waitForFunction(() => window.__runtime!.getCurrentPages().length === 2, null, { timeout: 5000 })
     expect(Date.now() - sent).toBeGreaterThanOrEqual(950)

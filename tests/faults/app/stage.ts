@@ -48,15 +48,17 @@ function installWatchers() {
   }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
 
-  // a page that opened and closed itself at once shows in its address all the same
-  w.__addresses = []
-  for (const name of ['pushState', 'replaceState'] as const) {
-    const original = history[name]
-    history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
-      if (args[2] !== undefined && args[2] !== null) w.__addresses.push(new URL(String(args[2]), location.href).hash)
-      return original.apply(this, args)
+  // every page frame put in the document, also one that opened and closed itself at once
+  w.__routesShown = []
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue
+        const frames = node.matches('.rt-page[data-route]') ? [node] : [...node.querySelectorAll('.rt-page[data-route]')]
+        for (const frame of frames) w.__routesShown.push(frame.getAttribute('data-route') ?? '')
+      }
     }
-  }
+  }).observe(document, { subtree: true, childList: true })
 
   w.__pushes = 0
   const Source0 = window.EventSource
@@ -254,11 +256,11 @@ export async function relaunchTo(page: Page, url: string): Promise<void> {
 export async function clear(lane: Lane): Promise<void> {
   lane.errors.length = 0
   await lane.page.evaluate(() => {
-    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __patched: number; __addresses: string[] }
+    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __patched: number; __routesShown: string[] }
     w.__xssRan.length = 0
     w.__toasts.length = 0
     w.__patched = 0
-    w.__addresses.length = 0
+    w.__routesShown.length = 0
   })
 }
 
@@ -318,7 +320,7 @@ export async function until<T>(read: () => Promise<T>, want: T, ms = 5000): Prom
 /** The routes the stack has shown since the watchers were cleared, in order. */
 export function routesShown(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (window as unknown as { __addresses: string[] }).__addresses.map((hash) => hash.replace(/^#\/?/, '').split('?')[0]),
+    [...(window as unknown as { __routesShown: string[] }).__routesShown],
   )
 }
 
