@@ -1,32 +1,12 @@
 // What the order-step journeys (and their fault rows) share: a picture to upload, the album,
 // the appointment picker, and the detail page opened on a clock the test may move.
-import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { topPage } from './harness'
+import { png as solidPng } from './shared-steps'
 import type { Journey } from './order-detail-steps'
 
 /** A small solid-colour PNG; each colour gives other bytes. */
-export function png(rgb: [number, number, number] = [32, 206, 171]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(body))
-    return Buffer.concat([head, body, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(2, 0)
-  ihdr.writeUInt32BE(2, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.from([0, ...rgb, ...rgb])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat([row, row]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+export const png = (rgb: [number, number, number] = [32, 206, 171]): Buffer => solidPng(2, 2, rgb)
 
 /** Picks pictures through the album into the picture field whose add tile is `add`. */
 export async function pickPictures(page: Page, add: Locator, names: string[]): Promise<void> {
