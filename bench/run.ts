@@ -23,6 +23,8 @@ const LOAD_EARLY = 1_000
 const ONLY = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
 // trial runs: the cold loads alone
 const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1'
+// trial runs: every page loaded and opened once first, only BENCH_PAGES measured
+const WARM_ALL = process.env.BENCH_WARM_ALL === '1'
 
 const TOKEN_KEY = 'kestrava-master-token'
 const RETURNING = { hadEnteredGuide: true }
@@ -47,11 +49,11 @@ async function buildAll(): Promise<void> {
 }
 
 /** Routes with a page file that a push can open: not the entry page, not a tab. */
-function pushRoutes(): string[] {
+function pushRoutes(filter = ONLY): string[] {
   return pages
     .filter((p) => !p.flags.tab && p.route !== appSettings.entryPage && existsSync(join(ROOT, 'src', p.route + '.vue')))
     .map((p) => p.route)
-    .filter((r) => !ONLY || ONLY.test(r))
+    .filter((r) => !filter || filter.test(r))
 }
 
 function builtTabs(): string[] {
@@ -86,7 +88,7 @@ interface Samples {
 
 const add = (m: Map<string, number[]>, k: string, v: number) => m.set(k, [...(m.get(k) ?? []), v])
 
-async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], tabs: string[], s: Samples): Promise<void> {
+async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], warmed: string[], tabs: string[], s: Samples): Promise<void> {
   const bareOnce = async () => {
     s.barePush.push(await bare.timed('window.__bare.push()'))
     await bare.settle(0)
@@ -108,15 +110,15 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], tab
     await app.settle()
   }
   // a first push of every page loads its files: what follows is warm
-  log(`warming ${routes.length} pages`)
-  for (const route of routes) {
+  log(`warming ${warmed.length} pages`)
+  for (const route of warmed) {
     try {
       await appOnce(route)
     } catch (err) {
       s.skipped.set(route, String(err).split('\n')[0])
     }
   }
-  for (const route of s.skipped.keys()) routes.splice(routes.indexOf(route), 1)
+  for (const route of s.skipped.keys()) if (routes.includes(route)) routes.splice(routes.indexOf(route), 1)
   s.push.clear()
   s.back.clear()
   await bareOnce()
@@ -199,7 +201,7 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
   const routes = pushRoutes()
   const tabs = builtTabs()
   const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
-  await warmMeasures(app, bare, routes, tabs, s)
+  await warmMeasures(app, bare, routes, WARM_ALL ? pushRoutes(null) : routes, tabs, s)
   notes.push(...[...s.skipped].map(([route, why]) => `not measured: ${route} (${why})`))
   // a page that left by itself in a later round is measured no further
   const measured = routes.filter((route) => !s.skipped.has(route) && s.push.get(route)?.length)
