@@ -191,6 +191,9 @@ export class WarmPage {
   }
 
   async counters(): Promise<DomCounters> {
+    // the drawings of closed pages are taken apart when the browser is idle: an idle callback
+    // asked for now runs after those
+    await this.page.evaluate(() => new Promise<void>((ok) => requestIdleCallback(() => ok(), { timeout: 2000 })))
     await this.cdp.send('HeapProfiler.enable')
     await this.cdp.send('HeapProfiler.collectGarbage')
     await this.cdp.send('HeapProfiler.collectGarbage')

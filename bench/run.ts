@@ -2,6 +2,7 @@
 // interleaved, under a slowed CPU; then the stand-in against a bare Node server.
 // Prints the table of ratios and writes it, with the machine, to docs/benchmark.md.
 import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { cpus, loadavg, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
@@ -26,10 +27,10 @@ const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1'
 // trial runs: every page loaded and opened once first, only BENCH_PAGES measured
 const WARM_ALL = process.env.BENCH_WARM_ALL === '1'
 
-const TOKEN_KEY = 'kestrava-master-token'
-const RETURNING = { hadEnteredGuide: true }
+export const TOKEN_KEY = 'kestrava-master-token'
+export const RETURNING = { hadEnteredGuide: true }
 // pages are pushed over the runtime's own drawing of the bare screen
-const BASE = '/bench/form'
+export const BASE = '/bench/form'
 const HOME = '/pages/index/index'
 
 // First screens that show nothing without a query: the values a master arrives with.
@@ -49,7 +50,7 @@ async function buildAll(): Promise<void> {
 }
 
 /** Routes with a page file that a push can open: not the entry page, not a tab. */
-function pushRoutes(filter = ONLY): string[] {
+export function pushRoutes(filter = ONLY): string[] {
   return pages
     .filter((p) => !p.flags.tab && p.route !== appSettings.entryPage && existsSync(join(ROOT, 'src', p.route + '.vue')))
     .map((p) => p.route)
@@ -60,9 +61,9 @@ function builtTabs(): string[] {
   return tabBar.list.map((t) => t.pagePath).filter((r) => existsSync(join(ROOT, 'src', r + '.vue')))
 }
 
-const address = (route: string) => '/' + route + (QUERIES[route] ? '?' + QUERIES[route] : '')
+export const address = (route: string) => '/' + route + (QUERIES[route] ? '?' + QUERIES[route] : '')
 
-async function login(url: string): Promise<string> {
+export async function login(url: string): Promise<string> {
   const res = await fetch(url + '/user/login.json', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: '13800138000', password: 'abc123456' }) })
   const reply = (await res.json()) as { data: unknown }
   if (typeof reply.data !== 'string') throw new Error('the bench master could not log in')
@@ -161,7 +162,7 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], war
 }
 
 /** Counters before and after CYCLES pushes and backs, the CPU at full speed. */
-async function cycles(w: WarmPage, push: (i: number) => string, back: string): Promise<{ before: DomCounters; after: DomCounters }> {
+export async function cycles(w: WarmPage, push: (i: number) => string, back: string): Promise<{ before: DomCounters; after: DomCounters }> {
   await w.setThrottle(1)
   await w.settle(300)
   const before = await w.counters()
@@ -294,4 +295,5 @@ async function main(): Promise<void> {
   }
 }
 
-await main()
+// run as the bench, not when a probe borrows its steps
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main()
