@@ -5,6 +5,8 @@ import type { EnvelopeRow } from '@/api/types/content'
 export const SLOT_COUNT = 10
 /** No envelope in this slot; the server never sends it. */
 export const EMPTY_SLOT = 3
+/** Opened, not yet opened, none. */
+export const SLOT_STATES = [1, 2, EMPTY_SLOT] as const
 
 export interface Slot {
   is_receive: number
