@@ -4,6 +4,7 @@
 // phone, which the page's first frame then waits for. Only pictures of this origin's static folder
 // are kept (a bounded set, drawn by us), never the server's photos.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { whenBrowserIdle } from '@/platform/runtime/frame'
 
 export const MAX_KEPT = 200
 const kept = new Map<string, HTMLImageElement>()
@@ -64,6 +65,7 @@ export function useKeptPictures(also: readonly string[] = []): void {
   const instance = getCurrentInstance()
   onBeforeUnmount(() => {
     const el = instance?.subTree.el
-    keepPictures([...(el instanceof Element ? picturesUnder(el) : []), ...also])
+    // after the frame that shows the page below; the elements held until then hold the pictures
+    whenBrowserIdle(() => keepPictures([...(el instanceof Element ? picturesUnder(el) : []), ...also]))
   })
 }

@@ -55,8 +55,10 @@ describe('pictures a page has shown', () => {
     await wrapper.vm.$nextTick()
     expect(pictures.keptPictures()).toEqual([])
     wrapper.unmount()
-    expect(pictures.keptPictures().sort()).toEqual(
-      ['static/acty/envelopes-1.svg', 'static/acty/bar.svg', 'static/acty/envelopes-3.svg'].map(own).sort(),
+    await vi.waitFor(() =>
+      expect(pictures.keptPictures().sort()).toEqual(
+        ['static/acty/envelopes-1.svg', 'static/acty/bar.svg', 'static/acty/envelopes-3.svg'].map(own).sort(),
+      ),
     )
   })
 })
