@@ -66,6 +66,10 @@ export function useKeptPictures(also: readonly string[] = []): void {
   onBeforeUnmount(() => {
     const el = instance?.subTree.el
     // after the frame that shows the page below; the elements held until then hold the pictures
-    whenBrowserIdle(() => keepPictures([...(el instanceof Element ? picturesUnder(el) : []), ...also]))
+    whenBrowserIdle(() => {
+      // the app (or a test's document) may be gone by then: keeping is only ever a saving
+      if (typeof document === 'undefined' || typeof Image === 'undefined') return
+      keepPictures([...(el instanceof Element ? picturesUnder(el) : []), ...also])
+    })
   })
 }
