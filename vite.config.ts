@@ -12,14 +12,18 @@ export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist'
 
 const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta.url))
 
-/** The way from the splash to the login form in four files (see tools/chunks.ts). */
+/** The way from the splash to the login form in five files (see tools/chunks.ts). */
+const servicesRoots = [src('app-services.ts'), src('app-push.ts')]
 const startupGroups = () =>
   startupChunks([
     // the entry module itself stays the entry chunk, which the build's manifest names for index.html
     { name: 'app', roots: [src('main.ts'), src('pages/login/splash/splash.vue')], take: (id) => id !== src('main.ts') },
-    { name: 'services', roots: [src('app-services.ts'), src('app-push.ts')] },
+    // the store, the push handling, and what the pages the store is enough for share with the services
+    { name: 'store', roots: [src('app-store.ts'), src('app-push.ts'), src('pages/login/login.vue'), src('pages/login/guide/guide.vue')], within: servicesRoots },
+    { name: 'services', roots: servicesRoots },
     { name: 'login-kit', roots: [src('pages/login/login.vue')], take: fromPackage },
-    { name: 'login-parts', roots: [src('pages/login/login.vue')], take: (id) => !id.startsWith(src('pages/login/login.vue')) },
+    // the page with its parts: one file and one style sheet fewer on the way to the form
+    { name: 'login-parts', roots: [src('pages/login/login.vue')] },
   ])
 
 // The kit's components in templates are imported one by one, with their styles, each from its

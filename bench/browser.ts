@@ -77,6 +77,8 @@ function bytesOf(spec: SideSpec, paths: string[]) {
   return sum
 }
 
+const USABLE_NOTE = '[bench] login form usable'
+
 /** A fresh profile of a returning master opens the app with the CPU slowed; taps skip at once. */
 export async function coldLoad(browser: Browser, spec: SideSpec): Promise<ColdLoad> {
   const context = await phoneContext(browser)
@@ -84,7 +86,7 @@ export async function coldLoad(browser: Browser, spec: SideSpec): Promise<ColdLo
     const page = await context.newPage()
     await throttled(context, page)
     await page.addInitScript(
-      ({ storage, first, skip, field }) => {
+      ({ storage, first, skip, field, usableNote }) => {
         if (location.protocol !== 'http:') return
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
         const w = window as unknown as Record<string, number>
@@ -109,17 +111,19 @@ export async function coldLoad(browser: Browser, spec: SideSpec): Promise<ColdLo
           }
           if (!seen.has('field') && document.querySelector(field)) {
             seen.add('field')
-            afterFrame('__usableAt')
+            // told over the console: a script the harness ran in the page meanwhile would hold up its main thread
+            afterFrame('__usableAt', () => console.debug(usableNote))
             observer.disconnect()
           }
         }
         const observer = new MutationObserver(check)
         observer.observe(document, { childList: true, subtree: true })
       },
-      { storage: spec.storage, first: spec.firstScreen, skip: spec.skip, field: spec.field },
+      { storage: spec.storage, first: spec.firstScreen, skip: spec.skip, field: spec.field, usableNote: USABLE_NOTE },
     )
-    await page.goto(spec.url)
-    await page.waitForFunction(() => (window as unknown as Record<string, number>).__usableAt > 0, null, { timeout: 120_000, polling: 100 })
+    const usableSeen = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE_NOTE, timeout: 120_000 })
+    await page.goto(spec.url, { waitUntil: 'commit' })
+    await usableSeen
     const { usable, first, resources } = await page.evaluate(() => {
       const w = window as unknown as Record<string, number>
       return {

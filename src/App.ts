@@ -3,7 +3,7 @@
 import { afterFirstScreen, type LaunchOptions } from '@/platform/runtime'
 import { followLink } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
-import { whenServices } from '@/app-entry'
+import { whenStore } from '@/app-entry'
 
 /** The push messages' handling, with the push service: a file of its own, fetched once the first screen is drawn. */
 function withPush(use: (push: typeof import('./app-push')) => void): void {
@@ -22,8 +22,8 @@ let followedArgs: string | null = null
 
 const App = {
   onLaunch(_options: AppLaunchOptions = {}): void {
-    // the store comes with the start-up's services
-    whenServices()
+    // the store comes in a file of its own after the first screen
+    whenStore()
       .then(() => import('@/store/activity'))
       .then((m) => m.useActivityStore().getActivity())
       .catch(() => undefined)

@@ -5,6 +5,8 @@
 // reply, and the splash's own files are asked for only once the entry has run. Here each part
 // of that way is one file: the first screen (entry and splash together), then the services,
 // the login page's kit pieces and its parts, each without what an earlier one holds.
+// The store and what the login page shares with the services are a file of their own, so that
+// the login page opens without the rest of the services.
 
 /** What the bundler tells of a module while it cuts the chunks. */
 export interface ChunkGraph {
@@ -18,6 +20,8 @@ export interface StartupGroup {
   roots: readonly string[]
   /** which of those modules the group takes (it takes them all when absent) */
   take?: (id: string) => boolean
+  /** when given, the group takes only modules that the static graph of these roots holds too */
+  within?: readonly string[]
 }
 
 /** Every module reachable from `roots` by static imports, the roots included. */
@@ -47,8 +51,10 @@ export function startupChunks(groups: readonly StartupGroup[]) {
     if (!owner) {
       owner = new Map()
       for (const group of groups) {
+        const within = group.within ? staticGraph(group.within, graph) : null
         for (const member of staticGraph(group.roots, graph)) {
-          if (!owner.has(member) && (!group.take || group.take(member))) owner.set(member, group.name)
+          if (owner.has(member) || (within && !within.has(member))) continue
+          if (!group.take || group.take(member)) owner.set(member, group.name)
         }
       }
     }

@@ -26,7 +26,7 @@ export {
   hideTabBar,
 } from './lifecycle'
 export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen } from './app'
-export { holdPages } from './registry'
+export { holdPages, afterEntryLeft } from './registry'
 export { preloadPages } from './preload'
 export type { AppObject, LaunchOptions, StartOptions } from './app'
 export type { BackPressEvent, PageInfo, PageScrollEvent } from './context'

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import { findPage, type PageDef, type PageEntry } from '@/platform/pages'
 import type { PageLoader } from './page-files'
+import { afterNextFrame } from './frame'
 
 export type { PageLoader }
 
@@ -32,7 +33,13 @@ const extraDefs = new Map<string, PageDef>()
 const extraFiles = new Map<string, PageLoader>()
 const overrides = new Map<string, PageLoader>()
 let placeholdersOnly = false
-let held: { ready: Promise<unknown>; except: string } | null = null
+let held: { ready: () => Promise<unknown>; except: string; sooner: Map<string, Promise<unknown>> } | null = null
+let entryLeft: Promise<void>
+let markEntryLeft: () => void = () => undefined
+function resetEntryLeft(): void {
+  entryLeft = new Promise<void>((resolve) => (markEntryLeft = resolve))
+}
+resetEntryLeft()
 // Components already loaded, per route: a page opened again does not go through the chunk
 // loader, which looks up every file the chunk needs each time it is asked.
 const loaded = new Map<string, Component>()
@@ -78,25 +85,56 @@ export function resetRegistry(): void {
   placeholdersOnly = false
   held = null
   loaded.clear()
+  resetEntryLeft()
+}
+
+/** Pages that need less of what the start-up installs, and the part they wait for. */
+export interface SoonerPages {
+  routes: readonly string[]
+  ready: Promise<unknown>
 }
 
 /**
  * Pages open only once `ready` has settled, save the route `except` (the first page, which
- * must not wait): what the start-up installs in the background is there for every later page.
+ * must not wait) and the routes of `sooner`, which wait for its own `ready` only: what the
+ * start-up installs in the background is there for every later page that reads it. Given as a
+ * function, `ready` is called when a page first waits for it (or its file is fetched ahead).
  */
-export function holdPages(ready: Promise<unknown>, except: string): void {
-  held = { ready: ready.catch((err) => console.error('start-up services failed:', err)), except }
+export function holdPages(ready: Promise<unknown> | (() => Promise<unknown>), except: string, sooner?: SoonerPages): void {
+  const settled = (p: Promise<unknown>) => p.catch((err) => console.error('start-up services failed:', err))
+  let all: Promise<unknown> | null = null
+  const part = sooner ? settled(sooner.ready) : null
+  held = {
+    ready: () => (all ??= settled(typeof ready === 'function' ? ready() : ready)),
+    except,
+    sooner: new Map(part ? sooner!.routes.map((r) => [r, part] as const) : []),
+  }
+}
+
+/** What a page waits for before it opens; nothing for the first page. */
+function holdOf(route: string): Promise<unknown> | undefined {
+  if (!held || held.except === route) return undefined
+  return held.sooner.get(route) ?? held.ready()
+}
+
+/**
+ * Runs `fn` once a page after the first has opened and been drawn: for background work that
+ * the way from the entry page to the next must not wait behind.
+ */
+export function afterEntryLeft(fn: () => void): void {
+  void entryLeft.then(fn)
 }
 
 /** Settles once what pages wait for is in (at once when nothing holds them). */
 export function pagesReady(): Promise<void> {
-  return held ? held.ready.then(() => undefined) : Promise.resolve()
+  return held ? held.ready().then(() => undefined) : Promise.resolve()
 }
 
 /** Fetches the files of pages that are likely to open next, so that they open without a wait. */
 export function preloadPageFiles(routes: readonly string[]): Promise<unknown> {
   return Promise.all(
     routes.map(async (route) => {
+      void holdOf(route)
       const file = extraFiles.get(route) ?? (await pageFile(route))
       return file ? file().catch(() => undefined) : undefined
     }),
@@ -111,7 +149,9 @@ export async function loadPageComponent(route: string): Promise<Component> {
   // the first page opens at once; any other waits for what the start-up installs and for the
   // page table's titles (page-files.ts), which load while its own file does
   const first = held?.except === route
-  const [component] = await Promise.all([loaded.get(route) ?? findComponent(route), first ? undefined : held?.ready, first ? undefined : pageFiles()])
+  const [component] = await Promise.all([loaded.get(route) ?? findComponent(route), holdOf(route), first ? undefined : pageFiles()])
+  // the page mounts before the next frame
+  if (!first) afterNextFrame(markEntryLeft)
   return component
 }
 

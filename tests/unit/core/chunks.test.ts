@@ -55,4 +55,25 @@ describe('the start-up chunks', () => {
     ]
     for (const [id, chunks] of table) expect([id, owner(id)]).toEqual([id, chunks])
   })
+
+  it('gives a group with `within` only what the graph of those roots holds too', () => {
+    const groups = startupChunks([
+      { name: 'app', roots: ['/src/main.ts', '/src/splash.vue'] },
+      // what the login page shares with the services
+      { name: 'shared', roots: ['/src/login.vue'], within: ['/src/services.ts'] },
+      { name: 'services', roots: ['/src/services.ts'] },
+      { name: 'login', roots: ['/src/login.vue'] },
+    ])
+    const owner = (id: string) => groups.map((g) => g.name(id, graph)).filter(Boolean)
+    const table: Array<[string, string[]]> = [
+      ['/node_modules/vue/index.js', ['app']],
+      ['/src/store.ts', ['shared']],
+      ['/node_modules/pinia/index.js', ['shared']],
+      ['/src/services.ts', ['services']],
+      ['/node_modules/kit/field.js', ['login']],
+      ['/src/form.ts', ['login']],
+      ['/src/login.vue', ['login']],
+    ]
+    for (const [id, chunks] of table) expect([id, owner(id)]).toEqual([id, chunks])
+  })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import {
+  afterEntryLeft,
   afterFirstScreen,
   getCurrentPages,
   holdPages,
@@ -309,6 +310,44 @@ describe('start-up work in the background', () => {
     // once in, nothing waits any more
     await navigateTo('/' + R.detail)
     expect(routes()).toEqual([R.splash, R.login, R.detail])
+  })
+
+  it('opens the pages that need less once their part is in, asks for the rest when another page first waits, and runs the work put off until a later page is drawn', async () => {
+    const log: string[] = []
+    let releaseStore!: () => void
+    let releaseAll!: () => void
+    const store = new Promise<void>((resolve) => (releaseStore = resolve))
+    const all = new Promise<void>((resolve) => (releaseAll = resolve))
+    const asked: string[] = []
+    const later: string[] = []
+    rt = await startFakePlatform({
+      pages: recordingPages(log, Object.values(R)),
+      placeholdersOnly: true,
+      entry: '/' + R.splash,
+      setup: () => {
+        holdPages(() => (asked.push(routes().join()), all), R.splash, { routes: [R.login], ready: store })
+        afterEntryLeft(() => later.push(routes().join()))
+      },
+    })
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 20))
+    const toLogin = navigateTo('/' + R.login)
+    await tick()
+    expect(routes()).toEqual([R.splash])
+    releaseStore()
+    await toLogin
+    expect(routes()).toEqual([R.splash, R.login])
+    // nothing has asked for the whole yet; the page after the entry page is drawn
+    expect(asked).toEqual([])
+    await vi.waitFor(() => expect(later).toEqual([[R.splash, R.login].join()]))
+    const toDetail = navigateTo('/' + R.detail)
+    await tick()
+    expect(asked).toEqual([[R.splash, R.login].join()])
+    expect(routes()).toEqual([R.splash, R.login])
+    releaseAll()
+    await toDetail
+    expect(routes()).toEqual([R.splash, R.login, R.detail])
+    await navigateTo('/' + R.bill)
+    expect(asked).toHaveLength(1)
   })
 })
 
