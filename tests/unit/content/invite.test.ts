@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import InviteNoticebar from '@/pages/activity/invite/components/InviteNoticebar.vue'
 import { bonusList, hideText, initNameList, inviterSum, slotCaption, SURNAMES } from '@/pages/activity/invite/invite'
 import Invite from '@/pages/activity/invite/index.vue'
 import { ok, openPage, pathOf, refuse, type Opened, type Server } from '../support/open-page'
@@ -53,6 +55,31 @@ describe('ticker lines', () => {
     expect(lines[0]).toEqual({ name: '赵', count: 1, sum: (1 * 3.5).toFixed(2) })
     expect(lines[1]).toEqual({ name: '金', count: 10, sum: (10 * (2 + 3 * 0.999)).toFixed(2) })
     expect(SURNAMES).toHaveLength(20)
+  })
+
+  it('waits for the first screen, moves a line up every four seconds, goes round endlessly and stops when taken down', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const bar = mount(InviteNoticebar)
+      const lines = () => bar.findAll('[data-test="ticker-line"]')
+      const top = () => /translateY\(calc\((-?\d+) \*/.exec(bar.find('.invite-noticebar__track').attributes('style') ?? '')?.[1]
+      expect(lines()).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(50)
+      expect(lines().map((l) => l.text().slice(0, 1))).toEqual(SURNAMES)
+      expect(top()).toBe('0')
+      await vi.advanceTimersByTimeAsync(4000)
+      expect(top()).toBe('-1')
+      // the twentieth move shows the first line's copy; the next one starts again from the first
+      await vi.advanceTimersByTimeAsync(19 * 4000)
+      expect(top()).toBe('-20')
+      expect(bar.findAll('.invite-noticebar__line').at(-1)!.text()).toBe(lines()[0].text())
+      await vi.advanceTimersByTimeAsync(4000 + 50)
+      expect(top()).toBe('-1')
+      bar.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

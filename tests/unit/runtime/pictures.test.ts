@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/runtime'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
@@ -27,20 +27,24 @@ function box(...imgs: HTMLImageElement[]): HTMLElement {
 }
 
 describe('pictures of a page that goes', () => {
-  it('are kept when drawn, never fetched when still loading or inline', () => {
-    keepPictures(
-      box(
-        picture('http://app.test/static/a.svg', true),
-        picture('http://app.test/static/loading.svg', false),
-        picture('data:image/svg+xml,<svg/>', true),
-        picture('http://app.test/static/b.svg', true),
-      ),
+  it('are kept when drawn and ours: never a photo, one still loading or inline; backgrounds too', () => {
+    const own = (path: string) => new URL(path, document.baseURI).href
+    const root = box(
+      picture(own('static/a.svg'), true),
+      picture(own('static/loading.svg'), false),
+      picture('data:image/svg+xml,<svg/>', true),
+      picture('https://cdn.example.com/static/photo.jpg', true),
+      picture(own('files/avatar/12.png'), true),
+      picture(own('static/a.svg'), true),
+      picture(own('static/b.svg'), true),
     )
-    expect(keptPictures()).toEqual(['http://app.test/static/a.svg', 'http://app.test/static/b.svg'])
+    root.insertAdjacentHTML('beforeend', `<div style="background-image: url('static/bg.svg')"></div><div style="background: url(https://elsewhere.test/static/x.svg)"></div>`)
+    keepPictures(root)
+    expect(keptPictures()).toEqual([own('static/a.svg'), own('static/b.svg'), own('static/bg.svg')])
   })
 
   it('stay within the bound, the longest unused going first', () => {
-    const src = (i: number) => `http://app.test/files/p${i}.svg`
+    const src = (i: number) => new URL(`static/p${i}.svg`, document.baseURI).href
     keepPictures(box(...Array.from({ length: KEPT_PICTURES }, (_, i) => picture(src(i), true))))
     // the first picture shown again is the newest; one more pushes out the second
     keepPictures(box(picture(src(0), true), picture(src(KEPT_PICTURES), true)))
@@ -52,7 +56,7 @@ describe('pictures of a page that goes', () => {
 
   it('are taken from a page the stack closes', async () => {
     const Detail = defineComponent({
-      setup: () => () => h('div', { ref: (el) => el && (el as HTMLElement).append(picture('http://app.test/static/detail.svg', true)) }),
+      setup: () => () => h('div', { ref: (el) => el && (el as HTMLElement).append(picture(new URL('static/detail.svg', document.baseURI).href, true)) }),
     })
     const log: string[] = []
     rt = await startFakePlatform({ pages: { ...recordingPages(log, Object.values(R)), [R.detail]: Detail }, placeholdersOnly: true, entry: '/' + R.home })
@@ -61,6 +65,7 @@ describe('pictures of a page that goes', () => {
     await navigateBack()
     await rt.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual([R.home])
-    expect(keptPictures()).toEqual(['http://app.test/static/detail.svg'])
+    // kept when the closed page is taken apart, once the browser is idle
+    await vi.waitFor(() => expect(keptPictures()).toEqual([new URL('static/detail.svg', document.baseURI).href]))
   })
 })
