@@ -34,7 +34,7 @@ async function leaveWhenLoaded(): Promise<void> {
 }
 
 async function leaveWhileLoading(): Promise<void> {
-  await s.control.script({ path: LIST, delay_ms: 1500, times: 1 })
+  await s.control.script({ path: LIST, delay_ms: 700, times: 1 })
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname === LIST)
   await page.evaluate((r) => window.__runtime!.navigateTo(r), ROUTE)
   await expect.poll(() => topPage(page).locator('.load-more').getAttribute('data-status')).toBe('loading')
