@@ -24,10 +24,11 @@ async function start(): Promise<FakePlatform> {
   return rt
 }
 
-/** A caret in the page's field, where a tap into it leaves the document's selection. */
+/** A caret in the page's field, where a tap into it leaves the document's selection, and the browser's word of it. */
 function caretIn(el: Element): void {
   const field = el.querySelector('input')!
   getSelection()!.collapse(field.parentNode!, 0)
+  document.dispatchEvent(new Event('selectionchange'))
 }
 
 const selected = () => getSelection()!.rangeCount > 0
