@@ -124,6 +124,23 @@ describe('navigation', () => {
     await expect(topPage(s.page).locator('input').inputValue()).resolves.toBe('还没保存的字')
   })
 
+  it('lets go of the caret of a field typed in once its page is covered or closed; the page uncovered takes typing again', async () => {
+    const caret = () => s.page.evaluate(() => document.getSelection()?.type ?? 'None')
+    await run('navigateTo', '/bench/hooks?name=a')
+    await topPage(s.page).locator('input').fill('一')
+    expect(await caret()).toBe('Caret')
+    await run('navigateTo', '/bench/hooks?name=b')
+    expect(await caret()).toBe('None')
+    await topPage(s.page).locator('input').fill('二')
+    await run('navigateBack')
+    expect(await caret()).toBe('None')
+    const field = topPage(s.page).locator('input')
+    await expect(field.inputValue()).resolves.toBe('一')
+    await field.fill('一二')
+    expect(await caret()).toBe('Caret')
+    await expect(field.inputValue()).resolves.toBe('一二')
+  })
+
   it('keeps a covered page where it was scrolled to, and shows none of it while covered', async () => {
     await run('navigateTo', '/bench/pull?rows=40')
     const scroller = topPage(s.page).locator('.rt-scroll')

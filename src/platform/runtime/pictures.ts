@@ -4,6 +4,10 @@
 // into a document of its own. A detached image per address keeps it; the oldest go first.
 // Only the app's own static pictures are kept (a bounded set, drawn by us), never the
 // server's photos.
+// Each kept picture is a document of its own, and the browser's work at the end of every task
+// grows with their number (under the bench's slowed CPU some 0.08 ms a push for each, a little
+// less a back): the bound trades that against the parse of a picture shown again. Forty made
+// the pages with many pictures push slower by more than it made every back faster.
 
 export const KEPT_PICTURES = 160
 

@@ -36,8 +36,19 @@ let placeholdersOnly = false
 let held: { ready: () => Promise<unknown>; except: string; sooner: Map<string, Promise<unknown>> } | null = null
 let entryLeft: Promise<void>
 let markEntryLeft: () => void = () => undefined
+// once it has, a page opened asks for no frame of its own: every task costs the more, the
+// more pictures the browser holds
+let hasEntryLeft = false
 function resetEntryLeft(): void {
-  entryLeft = new Promise<void>((resolve) => (markEntryLeft = resolve))
+  hasEntryLeft = false
+  entryLeft = new Promise<void>((resolve) => {
+    const mark = () => {
+      // a frame asked for before a reset marks nothing after it
+      if (markEntryLeft === mark) hasEntryLeft = true
+      resolve()
+    }
+    markEntryLeft = mark
+  })
 }
 resetEntryLeft()
 // Components already loaded, per route: a page opened again does not go through the chunk
@@ -151,7 +162,7 @@ export async function loadPageComponent(route: string): Promise<Component> {
   const first = held?.except === route
   const [component] = await Promise.all([loaded.get(route) ?? findComponent(route), holdOf(route), first ? undefined : pageFiles()])
   // the page mounts before the next frame
-  if (!first) afterNextFrame(markEntryLeft)
+  if (!first && !hasEntryLeft) afterNextFrame(markEntryLeft)
   return component
 }
 
