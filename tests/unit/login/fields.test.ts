@@ -57,7 +57,7 @@ describe('the form row under those fields', () => {
     { type: 'password', maxlength: '6', typed: 'ab c12345', kept: 'ab c12', inputType: 'password', mode: undefined },
     { type: 'text', maxlength: undefined, typed: ' 张三 ', kept: ' 张三 ', inputType: 'text', mode: undefined },
   ] as const)('$type field keeps "$kept" of "$typed"', async ({ type, maxlength, typed, kept, inputType, mode }) => {
-    const w = mount(SFormField, { props: { icon: 'i.svg', type, maxlength, modelValue: '' } })
+    const w = mount(SFormField, { props: { type, maxlength, modelValue: '' } })
     const input = w.find('input')
     expect(input.attributes('type')).toBe(inputType)
     expect(input.attributes('inputmode')).toBe(mode)
