@@ -5,14 +5,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './tools/precompress.ts'
-import { fromPackage, startupChunks } from './tools/chunks.ts'
+import { startupChunks } from './tools/chunks.ts'
 
 /** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
 export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')
 
 const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta.url))
 
-/** The way from the splash to the login form in five files (see tools/chunks.ts). */
+/** The way from the splash to the login form in four files (see tools/chunks.ts). */
 const servicesRoots = [src('app-services.ts'), src('app-push.ts')]
 const startupGroups = () =>
   startupChunks([
@@ -21,8 +21,9 @@ const startupGroups = () =>
     // the store, the push handling, and what the pages the store is enough for share with the services
     { name: 'store', roots: [src('app-store.ts'), src('app-push.ts'), src('pages/login/login.vue'), src('pages/login/guide/guide.vue')], within: servicesRoots },
     { name: 'services', roots: servicesRoots },
-    { name: 'login-kit', roots: [src('pages/login/login.vue')], take: fromPackage },
-    // the page with its parts: one file and one style sheet fewer on the way to the form
+    // the table of page files, which every page after the first waits for: one request fewer
+    { name: 'store', roots: [src('platform/runtime/page-files.ts')] },
+    // the page with its parts and kit pieces: one file and one style sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },
   ])
 

@@ -4,9 +4,10 @@
 // task and a link element on the main thread while the splash's version check waits for its
 // reply, and the splash's own files are asked for only once the entry has run. Here each part
 // of that way is one file: the first screen (entry and splash together), then the services,
-// the login page's kit pieces and its parts, each without what an earlier one holds.
-// The store and what the login page shares with the services are a file of their own, so that
-// the login page opens without the rest of the services.
+// the login page with its parts and kit pieces (one script, one style sheet), each without what
+// an earlier one holds. The store and what the login page shares with the services are a file
+// of their own, with the table of page files, so that the login page opens without the rest of
+// the services.
 
 /** What the bundler tells of a module while it cuts the chunks. */
 export interface ChunkGraph {
@@ -39,7 +40,6 @@ export function staticGraph(roots: readonly string[], graph: ChunkGraph): Set<st
   return seen
 }
 
-export const fromPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id)
 
 /**
  * The bundler's chunk groups, one a group in the order given and each before the next: a module

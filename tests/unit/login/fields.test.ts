@@ -41,6 +41,11 @@ const forms: Array<{ name: string; page: Component; route: string; query?: strin
 describe('the phone and SMS-code fields of the account forms', () => {
   it.each(forms)('$name: 11 digits of phone, 4 of code, and the code is sent for "$event"', async (form) => {
     page = await openPage(form.page, form.route, { query: form.query })
+    // the rows draw their pictures in the page: a picture file would be parsed into a document
+    // of its own before the form's first frame
+    const rows = [...page.el().querySelectorAll('.s-form-field')]
+    expect(rows.length).toBeGreaterThanOrEqual(2)
+    for (const row of rows) expect([row.querySelectorAll('img').length, row.querySelectorAll('svg.s-form-field__icon').length]).toEqual([0, 1])
     await page.type('请输入您的手机号码', '1380013800099')
     expect(page.input('请输入您的手机号码').value).toBe('13800138000')
     await page.type(form.code, '123456')
@@ -57,7 +62,7 @@ describe('the form row under those fields', () => {
     { type: 'password', maxlength: '6', typed: 'ab c12345', kept: 'ab c12', inputType: 'password', mode: undefined },
     { type: 'text', maxlength: undefined, typed: ' 张三 ', kept: ' 张三 ', inputType: 'text', mode: undefined },
   ] as const)('$type field keeps "$kept" of "$typed"', async ({ type, maxlength, typed, kept, inputType, mode }) => {
-    const w = mount(SFormField, { props: { icon: 'i.svg', type, maxlength, modelValue: '' } })
+    const w = mount(SFormField, { props: { type, maxlength, modelValue: '' } })
     const input = w.find('input')
     expect(input.attributes('type')).toBe(inputType)
     expect(input.attributes('inputmode')).toBe(mode)

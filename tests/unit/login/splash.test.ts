@@ -76,8 +76,10 @@ async function tick(ms: number) {
 
 const label = () => page.el().querySelector('.splash__skip')?.textContent?.trim()
 const tapSkip = () => page.el().querySelector<HTMLElement>('.splash__skip')!.click()
-const tapPicture = () => page.el().querySelector<HTMLElement>('.splash__img')!.click()
-const picSrc = () => page.el().querySelector('.splash__img')!.getAttribute('src')
+// the page's own artwork is drawn as SVG, which has no click()
+const tapPicture = () => page.el().querySelector('.splash__img')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+// the server's picture, or '' while the page draws its own artwork
+const picSrc = () => page.el().querySelector('img.splash__img')?.getAttribute('src') ?? ''
 const checks = () => page.sent('/edition/check.json').length
 
 describe('splash countdown', () => {
@@ -104,7 +106,9 @@ describe('splash countdown', () => {
     ['a refused request', () => refuse('图片获取失败')],
   ])('with %s the picture stays blank, the countdown runs and a tap on it leaves without a link', async (_n, reply) => {
     await open({ picture: reply, storage: { hadEnteredGuide: true, [TOKEN_KEY]: 't' } })
-    expect(picSrc()).not.toContain('splash/13.svg')
+    expect(picSrc()).toBe('')
+    // our own artwork stays in its place
+    expect(page.el().querySelector('svg.splash__img')).not.toBeNull()
     await tick(2000)
     expect(label()).toBe('跳过1S')
     tapPicture()
