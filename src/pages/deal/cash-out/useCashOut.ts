@@ -7,7 +7,7 @@ import { advanceMoney, advanceNumber } from '@/api/master'
 import type { NumberLike } from '@/api/types/common'
 import type { BankCard, CashOutRequest } from '@/api/types/wallet'
 import { useMoneyStore } from '@/store'
-import { onShowDrawn } from '@/pages/wallet/afterDrawn'
+import { onShowDrawn } from '@/common/utils/first-screen'
 import { REFUSAL_DELAY, refusalRoute, type CashOutPage } from './cash-out'
 
 /**

@@ -1,6 +1,7 @@
-// Reads a page starts when it opens wait until its first screen is drawn: the requests (and the
-// redrawing their replies bring) stay out of the frame that shows the page. A page of the money
-// pages shows the stored records (or its empty face) meanwhile.
+// Reads a page starts as it opens wait until its first screen is on the screen: building them
+// (the request layer, the store actions) and the redrawing a quick reply brings stay out of the
+// frames that show the page. The page shows what it holds (the stored records, its empty face)
+// until the reply.
 import { watch } from 'vue'
 import { onLoad, onShow, usePageDrawn } from '@/platform/runtime'
 
