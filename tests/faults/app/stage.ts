@@ -291,6 +291,8 @@ export async function settle(page: Page): Promise<void> {
     throw new Error(`the page never settled: ${busy.join(', ') || String(err).split('\n')[0]}`, { cause: err })
   }
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
+  // what a page put off until its first screen was drawn (its reads as well) has started by now
+  await page.waitForFunction(`(${unsettled.toString()})().length === 0`, undefined, { timeout: 20_000 })
 }
 
 export async function seen(page: Page): Promise<Seen> {

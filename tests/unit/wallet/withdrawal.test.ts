@@ -58,6 +58,23 @@ async function enterPassword(digits = '123456') {
 }
 
 describe('balance withdrawal', () => {
+  it('asks for its records once the first screen is drawn, and opens the password popup before that too', async () => {
+    // frames held: the page is built but not yet drawn
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    await openBalance()
+    await page.settle()
+    expect(page.sent('/master/advance-number.json')).toHaveLength(0)
+    await typeAmount('50')
+    await page.tap('确认提现')
+    expect(codeInput()).not.toBeNull()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersToNextFrame()
+    await page.settle()
+    for (const path of ['/master/advance-number.json', '/information/money.json', '/master/get-alipay.json']) expect(page.sent(path)).toHaveLength(1)
+    expect(await enterPassword('123456')).toBe(true)
+    expect(page.sent(ADVANCE)).toHaveLength(1)
+  })
+
   it('advises on the amount and shows the fee lines from the fourth withdrawal', async () => {
     await openBalance({ '/information/money.json': ok({ ...MONEY, app_money: '100' }), '/master/advance-number.json': ok(3) })
     expect(page.el().querySelector<HTMLInputElement>(AMOUNT)!.placeholder).toBe('可转出到账100元')

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { onShow, onUnload } from '@/platform/runtime'
+import { onUnload, usePageDrawn } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { openPage } from '@/common/utils/route'
 import { $showModal } from '@/common/utils/modal'
@@ -7,6 +7,7 @@ import { advanceMoney, advanceNumber } from '@/api/master'
 import type { NumberLike } from '@/api/types/common'
 import type { BankCard, CashOutRequest } from '@/api/types/wallet'
 import { useMoneyStore } from '@/store'
+import { onShowDrawn } from '@/common/utils/first-screen'
 import { REFUSAL_DELAY, refusalRoute, type CashOutPage } from './cash-out'
 
 /**
@@ -23,8 +24,11 @@ export function useCashOut(page: CashOutPage) {
   let params: CashOutRequest | null = null
   let routeTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
+  // the closed password popup waits for the first screen
+  const drawn = usePageDrawn()
 
-  onShow(() => {
+  // the stored amounts are drawn first; the fresh ones follow
+  onShowDrawn(() => {
     advanceNumber().then(
       (res) => {
         number.value = res.data ?? 0
@@ -95,5 +99,5 @@ export function useCashOut(page: CashOutPage) {
     }
   }
 
-  return { money, number, cashPasswordModal, sending, withCard, askPassword, handlePwdComplete }
+  return { drawn, money, number, cashPasswordModal, sending, withCard, askPassword, handlePwdComplete }
 }
