@@ -7,7 +7,8 @@ import { ok, refuse, type Opened, type Server } from '../support/open-page'
 import { answerModal, certified, click, find, openOver, openTurn } from './support'
 
 let page: Opened
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+// frames too: the pages build their closed popups once drawn
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
 afterEach(() => {
   page?.rt.stop()
   vi.useRealTimers()

@@ -78,5 +78,10 @@ export async function openOver(component: Component, route: string, opts: Parame
   const page = await openPage(Bottom, 'pages/my/my', { ...rest, pages: { ...rest.pages, [route]: component } })
   await navigateTo('/' + route + (query ? '?' + query : ''))
   await page.settle()
+  // under a faked clock the frames that draw the page and what it puts off come from the clock
+  if (vi.isFakeTimers()) {
+    await vi.advanceTimersByTimeAsync(40)
+    await page.settle()
+  }
   return page
 }
