@@ -6,7 +6,7 @@ import { withListenerOwner } from '@/platform/events'
 import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
 import { lookupPage, loadPageComponent } from './registry'
 import { parseAddress, type PageAddress } from './url'
-import { afterNextFrame } from './frame'
+import { inFrameAfterNext } from './frame'
 
 interface RuntimeState {
   /** Bottom first; the last entry is the page on top. */
@@ -200,9 +200,12 @@ export function afterOpeningDrawn(): Promise<void> {
   return new Promise((resolve) => drawnWaiters.push(resolve))
 }
 
+// Released when the page's first screen counts as drawn for `usePageDrawn` too: at the start of
+// the frame after the one that draws it, not in a task between the two, where building the
+// requests held up whatever came next after the paint.
 function openingEnded(): void {
   const run = stackResets
-  afterNextFrame(() => {
+  inFrameAfterNext(() => {
     if (run !== stackResets) return
     opening--
     if (opening > 0) return
