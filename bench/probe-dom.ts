@@ -1,6 +1,7 @@
 // npx tsx bench/probe-dom.ts: which pushed pages leave DOM nodes behind. Every page is warmed,
 // then pushed and closed a few times, one route at a time, the bench's counters read before and
-// after; a route whose count moved is printed with what changed in the document.
+// after (one uncounted push first, as in the bench); a route whose count moved is printed with
+// what changed in the document.
 // BENCH_CYCLES: pushes per route (3); BENCH_PAGES: the routes; PROBE_BUILD=0 reuses the test build;
 // PROBE_HEAP=1 also lists the nodes held apart from the document, by kind (a heap snapshot each).
 process.env.BENCH_CYCLES ??= '3'

@@ -161,19 +161,31 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], war
   }
 }
 
-/** Counters before and after CYCLES pushes and backs, the CPU at full speed. */
-export async function cycles(w: WarmPage, push: (i: number) => string, back: string): Promise<{ before: DomCounters; after: DomCounters }> {
+/**
+ * Counters before and after CYCLES pushes and backs, the CPU at full speed. One round of the
+ * `round` different pushes goes first, uncounted: a picture first drawn in these quick cycles
+ * joins the bounded set of kept pictures (each a document of its own) once, not once a cycle.
+ */
+export async function cycles(w: WarmPage, push: (i: number) => string, back: string, round = 1): Promise<{ before: DomCounters; after: DomCounters }> {
   await w.setThrottle(1)
-  await w.settle(300)
-  const before = await w.counters()
+  // what a quick push and back leave for later (a toast, a page taken apart when idle) is gone
+  // before either count
+  const quiet = async () => {
+    await w.settle(500, 10_000)
+    await new Promise((ok) => setTimeout(ok, 1000))
+    await w.settle(300)
+    return w.counters()
+  }
+  for (let i = 0; i < round; i++) {
+    await w.timed(push(i))
+    await w.timed(back)
+  }
+  const before = await quiet()
   for (let i = 0; i < CYCLES; i++) {
     await w.timed(push(i))
     await w.timed(back)
   }
-  await w.settle(500, 10_000)
-  await new Promise((ok) => setTimeout(ok, 1000))
-  await w.settle(300)
-  const after = await w.counters()
+  const after = await quiet()
   await w.setThrottle(THROTTLE)
   return { before, after }
 }
@@ -208,7 +220,7 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
   const measured = routes.filter((route) => !s.skipped.has(route) && s.push.get(route)?.length)
 
   log(`${CYCLES} push and back cycles`)
-  const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(measured[i % measured.length]))})`, 'window.__runtime.navigateBack()')
+  const appCycles = await cycles(app, (i) => `window.__runtime.navigateTo(${JSON.stringify(address(measured[i % measured.length]))})`, 'window.__runtime.navigateBack()', measured.length)
   const bareCycles = await cycles(bare, () => 'window.__bare.push()', 'window.__bare.back()')
   await app.close()
   await bare.close()
