@@ -1,28 +1,13 @@
 // The app object: answers the app's lifecycle, hands push messages to app-push.ts and follows links of
 // the app's own URL scheme.
-import { afterEntryLeft, afterFirstScreen, type LaunchOptions } from '@/platform/runtime'
+import { afterFirstScreen, type LaunchOptions } from '@/platform/runtime'
 import { followLink } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
 import { whenStore } from '@/app-entry'
 
-/** how long after the first screen the push file comes for a master who stays on the entry page */
-export const PUSH_WAIT = 2000
-
-/**
- * The push file (and its stream) comes once the page the entry page leads to is drawn, so that the
- * way there does not wait behind it; PUSH_WAIT ms after the first screen at the latest.
- */
-function pushDue(): Promise<void> {
-  return new Promise((resolve) => {
-    afterEntryLeft(resolve)
-    afterFirstScreen(() => setTimeout(resolve, PUSH_WAIT))
-  })
-}
-let due: Promise<void> | null = null
-
-/** The push messages' handling, with the push service: a file of its own. */
+/** The push messages' handling, with the push service: a file of its own, fetched once the first screen is drawn. */
 function withPush(use: (push: typeof import('./app-push')) => void): void {
-  void (due ??= pushDue()).then(() => import('./app-push')).then(use)
+  afterFirstScreen(() => void import('./app-push').then(use))
 }
 
 /** what the runtime hands to launch and show; `args` is the launch argument (a scheme link) */
@@ -74,9 +59,8 @@ const App = {
   },
 }
 
-/** Forgets the followed link and the push file's wait (tests). */
+/** Forgets the followed link (tests). */
 export function resetAppState(): void {
-  due = null
   showOptions = {}
   followedArgs = null
 }

@@ -1,5 +1,5 @@
 // What the app object does with push messages: the notification channels, and where a message
-// leads. Loaded with the push service once the entry page is left (see App.ts).
+// leads. Loaded with the push service once the first screen is drawn (see App.ts).
 import { followLink, pageUrl, relaunchHome, type Route } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
 import { createLocalNotification, createNotificationChannel, onPush } from '@/platform/push'

@@ -1,15 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { PushMessage } from '@/platform/push'
-import App, { PUSH_WAIT, resetAppState } from '@/App'
+import App, { resetAppState } from '@/App'
 // loaded here, so that the app's own import of it settles at once
 import '@/app-push'
 
-// the runtime's moments run their callbacks at once unless a test holds them
-const moments = vi.hoisted(() => ({ hold: false, entryLeft: [] as (() => void)[], firstScreen: [] as (() => void)[] }))
 const nav = vi.hoisted(() => ({
-  afterEntryLeft: (fn: () => void) => (moments.hold ? moments.entryLeft.push(fn) : fn()),
-  afterFirstScreen: (fn: () => void) => (moments.hold ? moments.firstScreen.push(fn) : fn()),
+  afterFirstScreen: (fn: () => void) => fn(),
   reLaunch: vi.fn((_url: string) => Promise.resolve()),
   openOutside: vi.fn((_url: string) => Promise.resolve()),
   exitApp: vi.fn(),
@@ -38,7 +35,6 @@ const moves = () =>
     .map(([, m]) => m)
 
 beforeEach(() => {
-  Object.assign(moments, { hold: false, entryLeft: [], firstScreen: [] })
   vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00+08:00') })
   resetAppState()
   nav.reLaunch.mockClear()
@@ -75,42 +71,6 @@ describe('launch', () => {
     App.onLaunch({})
     await vi.waitFor(() => expect(fake.push.listenerCount('receive')).toBe(1))
     await vi.waitFor(() => expect(warn).toHaveBeenCalled())
-  })
-})
-
-describe('push file', () => {
-  const settle = async () => {
-    for (let i = 0; i < 100; i++) await Promise.resolve()
-  }
-
-  it.each([
-    ['the page after the entry page is drawn', () => moments.entryLeft.forEach((fn) => fn()), 0],
-    ['a master stays on the entry page', () => moments.firstScreen.forEach((fn) => fn()), PUSH_WAIT],
-  ])('comes, its channels before its listeners, once %s', async (_name, moment, wait) => {
-    moments.hold = true
-    fake = installFakePlatform({ platform: 'android' })
-    App.onLaunch({})
-    await vi.advanceTimersByTimeAsync(PUSH_WAIT * 2)
-    await settle()
-    // nothing before either moment: the way to the next page does not wait behind the stream
-    expect(fake.push.listenerCount('receive')).toBe(0)
-    expect(fake.push.channels).toHaveLength(0)
-    moment()
-    if (wait) {
-      await vi.advanceTimersByTimeAsync(wait - 1)
-      await settle()
-      expect(fake.push.listenerCount('receive')).toBe(0)
-      await vi.advanceTimersByTimeAsync(1)
-    }
-    await settle()
-    expect(fake.push.channels).toHaveLength(2)
-    expect(fake.push.listenerCount('receive')).toBe(1)
-    expect(fake.push.listenerCount('click')).toBe(1)
-    // the other moment later adds nothing
-    moments.entryLeft.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(PUSH_WAIT)
-    await settle()
-    expect(fake.push.listenerCount('receive')).toBe(1)
   })
 })
 
