@@ -81,16 +81,15 @@ export function createBrowserDevice(): DeviceService {
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const platform = resolvePlatform(userAgent)
   const system = systemVersion(platform, userAgent)
-  // The window's size, read when the service is first asked (at launch, before any page is
-  // drawn) and again after a resize: read while a page is being built, it would make the
-  // browser lay out the whole document first.
+  // The window's size: reading it makes the browser lay out the document when anything in it
+  // changed since the last frame. It is read once the first frame is drawn (nothing has changed
+  // yet), and again after a resize; a caller that asks for no size (the platform) reads none.
   let size: { width: number; height: number } | null = null
   window.addEventListener('resize', () => (size = null))
   const windowSize = () => (size ??= { width: window.innerWidth, height: window.innerHeight })
-  windowSize()
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(windowSize, 0))
   return {
     getSystemInfoSync() {
-      const { width, height } = windowSize()
       return {
         platform,
         brand: platform === 'ios' ? 'apple' : 'android',
@@ -99,10 +98,18 @@ export function createBrowserDevice(): DeviceService {
         romName: platform === 'ios' ? 'iOS' : 'Android',
         romVersion: system.split(' ')[1] ?? '',
         appVersion,
-        windowWidth: width,
-        windowHeight: height,
-        screenWidth: window.screen?.width ?? width,
-        screenHeight: window.screen?.height ?? height,
+        get windowWidth() {
+          return windowSize().width
+        },
+        get windowHeight() {
+          return windowSize().height
+        },
+        get screenWidth() {
+          return window.screen?.width ?? windowSize().width
+        },
+        get screenHeight() {
+          return window.screen?.height ?? windowSize().height
+        },
         statusBarHeight: 0,
         pixelRatio: window.devicePixelRatio || 1,
       }

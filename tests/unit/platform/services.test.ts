@@ -169,13 +169,16 @@ describe('device window size', () => {
     delete (window as { innerHeight?: number }).innerHeight
   })
 
-  it('is read once before anything is drawn and again only after a resize', () => {
+  it('is read once after the first frame, not for the platform, and again only after a resize', async () => {
     // reading the size while a page is being built makes the browser lay the document out
     let reads = 0
     let width = 375
     Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, width) })
     Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => 812 })
     const device = createBrowserDevice()
+    expect(device.getSystemInfoSync()).toMatchObject({ platform: 'android', brand: 'android' })
+    expect(reads).toBe(0)
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     expect(reads).toBe(1)
     for (let i = 0; i < 3; i++) expect(device.getSystemInfoSync()).toMatchObject({ windowWidth: 375, windowHeight: 812 })
     expect(reads).toBe(1)
@@ -185,6 +188,9 @@ describe('device window size', () => {
     const afterResize = reads
     for (let i = 0; i < 3; i++) expect(device.getSystemInfoSync().windowWidth).toBe(812)
     expect(reads).toBe(afterResize)
+    // the answer is a plain record: copied or sent on, it keeps the sizes
+    expect({ ...device.getSystemInfoSync() }).toMatchObject({ windowWidth: 812, windowHeight: 812 })
+    expect(JSON.parse(JSON.stringify(device.getSystemInfoSync()))).toMatchObject({ windowWidth: 812 })
   })
 })
 
