@@ -125,7 +125,7 @@ describe('invitation page', () => {
 
   it('shows the invitees masked, the late one in red, and the rules sanitised', async () => {
     page = await openPage(Invite, 'pages/activity/invite/index', { server: inviteServer(() => []) })
-    page.el().querySelector<HTMLElement>('[data-test="invite-guests"]')!.click()
+    page.el().querySelector('[data-test="invite-guests"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await page.settle()
     const cells = [...document.querySelectorAll('[data-test="guest-row"]')].map((r) => [...r.children].map((c) => c.textContent))
     expect(cells).toEqual([

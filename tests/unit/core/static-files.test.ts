@@ -10,7 +10,9 @@ import { BADGES } from '@/components/s-master-badge/catalogue'
 import { MENU } from '@/pages/my/my'
 import { moneyList, walletTypeList } from '@/pages/wallet/wallet'
 import { billPic, detailPic } from '@/pages/wallet/bill/bill'
-import { EMPTY_SLOT, slotPicture } from '@/pages/activity/invite/invite'
+import { EMPTY_SLOT } from '@/pages/activity/invite/invite'
+import WalletIcon from '@/pages/wallet/components/WalletIcon.vue'
+import EnvelopePic from '@/pages/activity/invite/components/EnvelopePic.vue'
 import { levelRow } from '@/pages/my/badge/badge'
 import { msgPicture } from '@/pages/my/msg/msg'
 
@@ -49,9 +51,6 @@ describe('the pictures the app names', () => {
   it('ship with the app for every row and modal picture the pages name', () => {
     // row pictures: the templates' icon attributes and the menu tables
     const rows: string[] = [...MENU.flatMap((row) => [row.icon, row.nameIcon ?? '']), ...$constant.orderList.map((tab) => tab.icon)]
-    const money = { app_money: '1', freeze_money: '0', password: '1', phone: '13800138000' }
-    const bond = { amount: '500' }
-    rows.push(...walletTypeList(money, bond).map((row) => row.icon), ...moneyList(money, bond).map((card) => card.icon))
     // modal pictures: any other "icon: '....png'" option a script writes
     const modals: string[] = []
     const tables = new Set(['src/pages/my/my.ts', 'src/pages/wallet/wallet.ts', 'src/common/utils/constant.ts'])
@@ -71,12 +70,22 @@ describe('the pictures the app names', () => {
       ...[...CATEGORY_ICONS].map(iconSrc),
       ...Object.keys(BADGES).flatMap((key) => levelRow(key, '3')),
       ...Array.from({ length: 15 }, (_, i) => [billPic(i, 'bill'), billPic(i, 'bond'), detailPic(i)]).flat(),
-      ...[1, 2, EMPTY_SLOT].map((is_receive) => slotPicture({ is_receive, money: '' })),
       ...Array.from({ length: 10 }, (_, type) => [msgPicture(type, '', 'list'), msgPicture(type, '', 'detail')]).flat(),
       // the red packets of the three activity types
       ...['1', '2', '4'].map((type) => `static/pic/packet-close-${type}.svg`),
     ]
     expect(missing(built)).toEqual([])
+  })
+
+  it('are drawn in the page for every wallet icon and envelope state the pages name', () => {
+    const money = { app_money: '1', freeze_money: '0', password: '1', phone: '13800138000' }
+    const bond = { amount: '500' }
+    const names = [...walletTypeList(money, bond).map((row) => row.icon), ...moneyList(money, bond).map((card) => card.icon)]
+    const blank = names.map((icon) => icon.replace(/\.png$/, '')).filter((name) => !mount(WalletIcon, { props: { name } }).find('svg > *').exists())
+    expect(blank).toEqual([])
+    // the three states draw three different envelopes
+    const drawn = new Set([1, 2, EMPTY_SLOT].map((state) => mount(EnvelopePic, { props: { state } }).html()))
+    expect(drawn.size).toBe(3)
   })
 })
 

@@ -24,10 +24,6 @@ export function bonusList(rows: readonly EnvelopeRow[] | null | undefined): Slot
   })
 }
 
-export function slotPicture(slot: Slot): string {
-  return `static/acty/envelopes-${slot.is_receive}.svg`
-}
-
 export function slotCaption(slot: Slot): string {
   if (slot.is_receive === 1) return '￥' + slot.money
   if (slot.is_receive === 2) return '未打开'
