@@ -2,7 +2,9 @@
 // stand-in and against a bare Node HTTP server, interleaved in rounds.
 import { fork, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
 import type { ChildMessage, ServerKind } from './server-child'
 
 export interface LoadResult {
@@ -15,7 +17,26 @@ export interface LoadResult {
   failed: number
 }
 
-const CHILD = fileURLToPath(new URL('./server-child.ts', import.meta.url))
+const SOURCE = fileURLToPath(new URL('./server-child.ts', import.meta.url))
+// Beside bench/: the stand-in finds the repository two folders up from its file,
+// as it does from server/core/.
+const OUT = fileURLToPath(new URL('./.out', import.meta.url))
+const CHILD = join(OUT, 'server-child.js')
+
+/**
+ * The servers run from a build of their code, as a deployed server would. Run
+ * through the TypeScript loader, a process holds some 170 MB of the loader's own
+ * memory, which it hands back to the system at moments of its own choosing and
+ * so swamps what the server itself keeps.
+ */
+export async function buildServerChild(): Promise<void> {
+  await build({
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    build: { ssr: SOURCE, outDir: OUT, emptyOutDir: false, minify: false, rollupOptions: { output: { entryFileNames: 'server-child.js' } } },
+  })
+}
 const PHONES = ['13800138000', '13800138001', '13800138002', '13800138004', '13800138005']
 // the reads of a logged-in master's first screens
 const READS: Array<[string, unknown]> = [
@@ -43,7 +64,7 @@ class Target {
   constructor(readonly kind: ServerKind) {}
 
   async start(): Promise<void> {
-    this.child = fork(CHILD, [this.kind], { execArgv: ['--import', 'tsx', '--expose-gc'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
+    this.child = fork(CHILD, [this.kind], { execArgv: ['--expose-gc'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
     this.child.on('message', (m: ChildMessage) => {
       const w = this.waiting
       this.waiting = null
@@ -118,20 +139,15 @@ export async function runLoad(total: number, early: number, rounds = 7): Promise
   const targets = [new Target('stand-in'), new Target('bare')]
   try {
     for (const t of targets) await t.start()
-    const earlyMemory = new Map<Target, { rss: number; heap: number }>()
-    for (const t of targets) {
-      await t.round(early)
-      earlyMemory.set(t, await t.memory())
-    }
+    for (const t of targets) await t.round(early)
+    // each waits for quiet spells of its own: read both at once
+    const earlyMemory = await Promise.all(targets.map((t) => t.memory()))
     const step = Math.ceil((total - early) / rounds)
     for (let r = 0; r < rounds; r++) {
       for (const t of r % 2 ? [...targets].reverse() : targets) await t.round(Math.min(step, total - t.sent))
     }
-    const results: LoadResult[] = []
-    for (const t of targets) {
-      results.push({ kind: t.kind, rps: (t.sent / t.busyMs) * 1000, early: earlyMemory.get(t)!, late: await t.memory(), failed: t.failed })
-    }
-    return results
+    const lateMemory = await Promise.all(targets.map((t) => t.memory()))
+    return targets.map((t, i) => ({ kind: t.kind, rps: (t.sent / t.busyMs) * 1000, early: earlyMemory[i], late: lateMemory[i], failed: t.failed }))
   } finally {
     for (const t of targets) t.stop()
   }

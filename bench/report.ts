@@ -92,9 +92,11 @@ of its repetitions.
   tab bar.
 - Cycles: pushes and backs at full CPU speed, round the pushable pages; the counters are taken
   after a full garbage collection, before and after.
-- Server: the stand-in and a bare Node HTTP server, each in its own process, take the same
-  requests (a login every 25, the rest the first screens' reads), 16 at a time, in alternating
-  rounds; memory after a full collection.
+- Server: the stand-in and a bare Node HTTP server, each in its own process run from a build
+  of its code, take the same requests (a login every 25, the rest the first screens' reads),
+  16 at a time, in alternating rounds; memory after two quiet spells of 10 s, each ended by a
+  full collection, so that it shows what the server keeps rather than how far the load
+  stretched its heap.
 
 ## Last run
 

@@ -11,7 +11,7 @@ import { pages, tabBar, appSettings } from '../src/platform/pages'
 import { startStandIn, type StandIn } from '../server/index'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
 import { coldLoad, THROTTLE, WarmPage, type ColdLoad, type DomCounters, type SideSpec } from './browser'
-import { runLoad } from './load'
+import { buildServerChild, runLoad } from './load'
 import { median, renderTable, verdictLine, writeDoc, type Row } from './report'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -47,6 +47,7 @@ async function buildAll(): Promise<void> {
   await build({ ...quiet, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
   await build({ ...quiet, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', build: { outDir: join(OUT, 'app-e2e'), emptyOutDir: true } })
   await build({ ...quiet, configFile: join(ROOT, 'bench/baseline/vite.config.ts'), build: { outDir: join(OUT, 'bare'), emptyOutDir: true } })
+  await buildServerChild()
 }
 
 /** Routes with a page file that a push can open: not the entry page, not a tab. */

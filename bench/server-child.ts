@@ -1,9 +1,9 @@
 // One server of the load test in a process of its own, so that its memory is its
 // own: the stand-in, or a bare Node HTTP server answering every request alike.
-// Started with --expose-gc; reports its port, then answers "memory" and "stop".
+// Started with --expose-gc from a build of this file (see load.ts); reports its
+// port, then answers "memory" and "stop".
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { startStandIn } from '../server/index'
 
 export type ServerKind = 'stand-in' | 'bare'
 export type ChildMessage = { port: number } | { rss: number; heap: number }
@@ -13,7 +13,8 @@ const send = (m: ChildMessage) => process.send?.(m)
 const gc = (globalThis as { gc?: () => void }).gc
 
 async function start(): Promise<number> {
-  if (kind === 'stand-in') return (await startStandIn({ port: 0 })).port
+  // the bare server does not load the stand-in's code at all
+  if (kind === 'stand-in') return (await (await import('../server/index')).startStandIn({ port: 0 })).port
   const server = createServer((req, res) => {
     req.resume()
     req.on('end', () => {
@@ -25,12 +26,21 @@ async function start(): Promise<number> {
   return (server.address() as AddressInfo).port
 }
 
-process.on('message', (m) => {
+// The engine hands pages of a grown heap back to the system only once the
+// process has been idle for a while, so memory is read after quiet spells, each
+// ended by a full collection: what the server keeps, not how far the load
+// stretched its heap.
+const QUIET_MS = 10_000
+const QUIET_SPELLS = 2
+
+process.on('message', async (m) => {
   if (m === 'stop') process.exit(0)
   if (m !== 'memory') return
-  // what stays after a full collection, not what waits to be collected
   gc?.()
-  gc?.()
+  for (let i = 0; i < QUIET_SPELLS; i++) {
+    await new Promise((ok) => setTimeout(ok, QUIET_MS))
+    gc?.()
+  }
   const { rss, heapUsed } = process.memoryUsage()
   send({ rss, heap: heapUsed })
 })
