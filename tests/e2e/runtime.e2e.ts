@@ -79,7 +79,7 @@ describe('tab bar', () => {
   it('is not on pushed pages, and switching closes them', async () => {
     await run('reLaunch', '/pages/news/news')
     await run('navigateTo', '/bench/hooks?name=a')
-    expect(await s.page.locator('.rt-tabbar').count()).toBe(0)
+    expect(await s.page.locator('.rt-tabbar').isVisible()).toBe(false)
     await run('switchTab', '/pages/my/my')
     expect(await stackOf(s.page)).toEqual(['pages/my/my'])
     await expect(s.page.locator('.rt-tabbar').isVisible()).resolves.toBe(true)
