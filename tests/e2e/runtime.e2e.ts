@@ -53,15 +53,18 @@ describe('tab bar', () => {
       await bar.locator(`[data-tab="${route}"]`).tap()
       await s.page.waitForFunction((r) => window.__runtime!.getCurrentPages()[0]?.route === r, route)
       expect(await stackOf(s.page)).toEqual([route])
-      await s.page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.rt-tabbar img')].every((i) => i.complete))
+      // our pictures are drawn in the bar, in the item's colour
       const items = await bar.locator('.rt-tabbar__item').evaluateAll((els) =>
         els.map((el) => {
-          const img = el.querySelector('img')!
+          const icon = el.querySelector<SVGSVGElement>('svg.rt-tabbar__icon')!
+          const box = icon.getBoundingClientRect()
+          const filled = [...icon.children].some((shape) => getComputedStyle(shape).fill === getComputedStyle(el).color)
           return {
             selected: el.getAttribute('aria-selected'),
             color: getComputedStyle(el).color,
-            icon: img.getAttribute('src'),
-            drawn: img.complete && img.naturalWidth > 0,
+            icon: icon.dataset.icon,
+            drawn: icon.children.length > 0 && box.width === 24 && box.height === 24,
+            filled,
           }
         }),
       )
@@ -71,6 +74,7 @@ describe('tab bar', () => {
           color: r === route ? 'rgb(32, 206, 171)' : 'rgb(128, 128, 128)',
           icon: `static/tabbar/${name}${r === route ? '-active' : ''}.svg`,
           drawn: true,
+          filled: r === route,
         })),
       )
     }
@@ -79,7 +83,7 @@ describe('tab bar', () => {
   it('is not on pushed pages, and switching closes them', async () => {
     await run('reLaunch', '/pages/news/news')
     await run('navigateTo', '/bench/hooks?name=a')
-    expect(await s.page.locator('.rt-tabbar').count()).toBe(0)
+    expect(await s.page.locator('.rt-tabbar').isVisible()).toBe(false)
     await run('switchTab', '/pages/my/my')
     expect(await stackOf(s.page)).toEqual(['pages/my/my'])
     await expect(s.page.locator('.rt-tabbar').isVisible()).resolves.toBe(true)

@@ -1,7 +1,7 @@
 // Which component draws a route. Every page file is its own lazily loaded chunk;
 // a route whose file is not written yet shows the placeholder.
 import type { Component } from 'vue'
-import { findPage, type PageDef, type PageEntry } from '@/platform/pages'
+import { findPage, isTabRoute, type PageDef, type PageEntry } from '@/platform/pages'
 import type { PageLoader } from './page-files'
 import { afterNextFrame } from './frame'
 
@@ -156,11 +156,23 @@ function unwrap(mod: { default: Component } | Component): Component {
   return (mod as { default?: Component }).default ?? (mod as Component)
 }
 
+let tabBarFile: Promise<Component> | null = null
+
+/** The tab bar's file: the first screen has no tab bar, and a tab page opens with it. */
+export function loadTabBar(): Promise<Component> {
+  return (tabBarFile ??= import('./TabBar.vue').then(unwrap, (err: unknown) => {
+    tabBarFile = null
+    throw err
+  }))
+}
+
 export async function loadPageComponent(route: string): Promise<Component> {
   // the first page opens at once; any other waits for what the start-up installs and for the
   // page table's titles (page-files.ts), which load while its own file does
   const first = held?.except === route
-  const [component] = await Promise.all([loaded.get(route) ?? findComponent(route), holdOf(route), first ? undefined : pageFiles()])
+  // a tab page's bar comes with it; the page opens without it should its file fail
+  const bar = isTabRoute(route) ? loadTabBar().catch(() => undefined) : undefined
+  const [component] = await Promise.all([loaded.get(route) ?? findComponent(route), holdOf(route), first ? undefined : pageFiles(), bar])
   // the page mounts before the next frame
   if (!first && !hasEntryLeft) afterNextFrame(markEntryLeft)
   return component

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import Home from '@/pages/index/index.vue'
 import { BONUS_TEXT } from '@/pages/index/hall'
 import { openHall, RECEIVE, type Hall } from './harness'
@@ -225,5 +226,32 @@ describe('home order card', () => {
     hall.el().querySelector<HTMLElement>('[data-id="8"]')!.click()
     await hall.settle()
     expect(hall.stack().at(-1)).toBe('/pages/order-detail/order-detail?order_id=8&hire=3&rectime=1700000000')
+  })
+})
+
+describe('home tab shown again', () => {
+  const frame = () => new Promise<void>((drawn) => requestAnimationFrame(() => drawn()))
+
+  it('reads the master again once the hall is back on the screen, not in the back itself', async () => {
+    const hall = await home()
+    const reads = () => hall.sent('/information/my.json').length
+    const first = reads()
+    await navigateTo('/pages/more/push-set')
+    await hall.settle()
+    await navigateBack()
+    await hall.settle()
+    expect(reads()).toBe(first)
+    await frame()
+    await frame()
+    await hall.settle()
+    expect(reads()).toBe(first + 1)
+    // a quick second back reads once more, not twice
+    await navigateTo('/pages/more/push-set')
+    await navigateBack()
+    await navigateTo('/pages/more/push-set')
+    await navigateBack()
+    for (let i = 0; i < 3; i++) await frame()
+    await hall.settle()
+    expect(reads()).toBe(first + 2)
   })
 })

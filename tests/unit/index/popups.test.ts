@@ -17,6 +17,12 @@ const AGREEMENT = {
   details: [doc('服务协议'), doc('隐私政策'), doc('保证金规则')],
 }
 
+/** The tab bar stays built once shown; hidden, it is out of the layout. */
+function tabBarShown(root: Element): boolean {
+  const bar = root.querySelector<HTMLElement>('.rt-tabbar')
+  return !!bar && bar.style.display !== 'none'
+}
+
 /** The kit's dialogs leave with a transition: waits until none is leaving. */
 async function transitionsDone() {
   await vi.waitFor(() => expect(document.querySelector('[class*="-leave-active"]')).toBeNull())
@@ -44,7 +50,7 @@ async function gate(agreement: unknown, agreeReplies: Array<Reply | typeof WAIT>
     },
   })
   const o = opened
-  const tabBar = () => !!o.rt.root.querySelector('.rt-tabbar')
+  const tabBar = () => tabBarShown(o.rt.root)
   const dialogs = () =>
     [...document.querySelectorAll<HTMLElement>('.popup-protocal')].filter((d) => d.style.display !== 'none')
   const dialog = () => {
@@ -133,12 +139,12 @@ describe('agreement gate', () => {
         path === '/master/master-agreement.json' ? (agreement === undefined ? refuse('') : ok(agreement)) : ok(),
     })
     expect(document.querySelector('.popup-protocal')).toBeNull()
-    expect(opened.rt.root.querySelector('.rt-tabbar')).not.toBeNull()
+    expect(tabBarShown(opened.rt.root)).toBe(true)
     agreement = AGREEMENT
     $emit('pages/index/index/onPullDownRefresh')
     await opened.settle()
     expect(opened.sent('/master/master-agreement.json')).toHaveLength(2)
-    expect(opened.rt.root.querySelector('.rt-tabbar')).toBeNull()
+    expect(tabBarShown(opened.rt.root)).toBe(false)
   })
 })
 

@@ -168,6 +168,34 @@ describe('switchTab', () => {
     ])
   })
 
+  it('keeps the tab bar built beneath pushed pages, showing the tab it comes back to as selected', async () => {
+    const log: string[] = []
+    const { root } = await start(log, '/' + R.login)
+    const bar = () => root.querySelector<HTMLElement>('.rt-tabbar')
+    const shown = () => {
+      const el = bar()
+      if (!el || el.style.display === 'none') return null
+      return el.querySelector('[aria-selected="true"]')?.getAttribute('data-tab')
+    }
+    // no tab page yet: not built at all
+    expect(bar()).toBeNull()
+    await reLaunch('/' + R.home)
+    await vi.waitFor(() => expect(shown()).toBe(R.home))
+    const built = bar()
+    const steps: Array<[() => Promise<void>, string | null]> = [
+      [() => navigateTo('/' + R.login), null],
+      [() => switchTab('/' + R.my), R.my],
+      [() => navigateTo('/' + R.wallet), null],
+      [() => navigateBack(), R.my],
+      [() => switchTab('/' + R.home), R.home],
+    ]
+    for (const [move, tab] of steps) {
+      await move()
+      await vi.waitFor(() => expect(shown()).toBe(tab))
+    }
+    expect(bar()).toBe(built)
+  })
+
   it('does nothing when the tab is already the only page', async () => {
     const log: string[] = []
     await start(log)
