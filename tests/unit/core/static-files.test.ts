@@ -11,8 +11,9 @@ import { MENU } from '@/pages/my/my'
 import { moneyList, walletTypeList } from '@/pages/wallet/wallet'
 import { billPic, detailPic } from '@/pages/wallet/bill/bill'
 import { EMPTY_SLOT } from '@/pages/activity/invite/invite'
-import WalletIcon from '@/pages/wallet/components/WalletIcon.vue'
-import EnvelopePic from '@/pages/activity/invite/components/EnvelopePic.vue'
+import { walletIcon } from '@/pages/wallet/icons'
+import { envelope } from '@/pages/activity/invite/artwork'
+import { artworkNodes } from '@/common/utils/artwork'
 import { levelRow } from '@/pages/my/badge/badge'
 import { msgPicture } from '@/pages/my/msg/msg'
 
@@ -81,11 +82,12 @@ describe('the pictures the app names', () => {
     const money = { app_money: '1', freeze_money: '0', password: '1', phone: '13800138000' }
     const bond = { amount: '500' }
     const names = [...walletTypeList(money, bond).map((row) => row.icon), ...moneyList(money, bond).map((card) => card.icon)]
-    const blank = names.map((icon) => icon.replace(/\.png$/, '')).filter((name) => !mount(WalletIcon, { props: { name } }).find('svg > *').exists())
+    const blank = names.filter((icon) => !artworkNodes(walletIcon(icon)).firstElementChild)
     expect(blank).toEqual([])
     // the three states draw three different envelopes
-    const drawn = new Set([1, 2, EMPTY_SLOT].map((state) => mount(EnvelopePic, { props: { state } }).html()))
+    const drawn = new Set([1, 2, EMPTY_SLOT].map((state) => envelope(state)))
     expect(drawn.size).toBe(3)
+    expect([...drawn].every((markup) => artworkNodes(markup).firstElementChild instanceof SVGElement)).toBe(true)
   })
 })
 
