@@ -10,9 +10,8 @@ import { BADGES } from '@/components/s-master-badge/catalogue'
 import { MENU } from '@/pages/my/my'
 import { moneyList, walletTypeList } from '@/pages/wallet/wallet'
 import { billPic, detailPic } from '@/pages/wallet/bill/bill'
-import { EMPTY_SLOT } from '@/pages/activity/invite/invite'
+import { EMPTY_SLOT, envelopeLook } from '@/pages/activity/invite/invite'
 import { walletIcon } from '@/pages/wallet/icons'
-import { envelope } from '@/pages/activity/invite/artwork'
 import { artworkNodes } from '@/common/utils/artwork'
 import { levelRow } from '@/pages/my/badge/badge'
 import { msgPicture } from '@/pages/my/msg/msg'
@@ -84,20 +83,26 @@ describe('the pictures the app names', () => {
     const names = [...walletTypeList(money, bond).map((row) => row.icon), ...moneyList(money, bond).map((card) => card.icon)]
     const blank = names.filter((icon) => !artworkNodes(walletIcon(icon)).firstElementChild)
     expect(blank).toEqual([])
-    // the three states draw three different envelopes
-    const drawn = new Set([1, 2, EMPTY_SLOT].map((state) => envelope(state)))
-    expect(drawn.size).toBe(3)
-    expect([...drawn].every((markup) => artworkNodes(markup).firstElementChild instanceof SVGElement)).toBe(true)
+    // the three states draw three different envelopes, each a picture beside the slots' component
+    const looks = new Set([1, 2, EMPTY_SLOT].map((is_receive) => envelopeLook({ is_receive, money: '' })))
+    expect(looks.size).toBe(3)
+    const box = join(ROOT, 'src/pages/activity/invite/components')
+    const styles = readFileSync(join(box, 'BonusBox.vue'), 'utf8')
+    for (const look of looks) {
+      expect(styles).toContain(`.bonus-box__pic--${look} {\n  background-image: url('./envelope-${look}.svg');`)
+      expect(readFileSync(join(box, `envelope-${look}.svg`), 'utf8')).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 90 110">[^]*<\/svg>\n$/)
+    }
   })
 })
 
 describe('the artwork', () => {
   it('is our own plain SVG: no pictures embedded or fetched from elsewhere', () => {
-    const found = files(PUBLIC, () => true).map((path) => relative(PUBLIC, path))
+    // the public pictures, and those a style sheet takes in at build
+    const found = [...files(PUBLIC, () => true), ...files(join(ROOT, 'src'), (p) => !/\.(vue|ts|css)$/.test(p))].map((path) => relative(ROOT, path))
     expect(found.length).toBeGreaterThan(0)
     const foreign = found.filter((path) => {
       if (!path.endsWith('.svg')) return true
-      const svg = readFileSync(join(PUBLIC, path), 'utf8')
+      const svg = readFileSync(join(ROOT, path), 'utf8')
       return !/^\s*<svg[\s>]/.test(svg) || /<image\b|base64|<foreignObject|<script|href="(?:https?:)?\/\//i.test(svg)
     })
     expect(foreign).toEqual([])

@@ -40,25 +40,3 @@ export const GUESTS =
 export const HORN =
   '<path d="M4 14h6l12-7v22l-12-7H4z" fill="#ffe14d" />' +
   '<path d="M26 12q4 6 0 12M29 9q7 9 0 18" fill="none" stroke="#ffe14d" stroke-width="2.5" stroke-linecap="round" />'
-
-// one envelope slot by its state: 1 opened, 2 earned and closed, else not earned; the glyphs are
-// strokes, so the slot's text stays its caption and no font is shaped
-const OPENED =
-  '<rect x="6" y="30" width="78" height="74" rx="10" fill="#e8372c" />' +
-  '<path d="M6 40L45 4l39 36z" fill="#f25a45" />' +
-  '<rect x="18" y="16" width="54" height="40" rx="4" fill="#fff6d8" />' +
-  '<path d="M39 30l6 7 6-7M45 37v8M40.5 38.5h9M40.5 42h9" fill="none" stroke="#e8372c" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />' +
-  '<path d="M6 40l39 28 39-28v64H6z" fill="#d92f25" />'
-const EARNED =
-  '<rect x="6" y="6" width="78" height="98" rx="10" fill="#e8372c" />' +
-  '<path d="M6 16q0-10 10-10h58q10 0 10 10v24Q45 62 6 40z" fill="#c9262a" />' +
-  '<circle cx="45" cy="46" r="14" fill="#ffd36b" stroke="#c9262a" stroke-width="3" />' +
-  '<path d="M38.5 39.5h13M37 45.5h16M41.5 39.5V46q0 4.5-3.5 7M48.5 39.5V53" fill="none" stroke="#c9262a" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />'
-const NOT_EARNED =
-  '<rect x="6" y="6" width="78" height="98" rx="10" fill="#f3d2c8" />' +
-  '<path d="M6 16q0-10 10-10h58q10 0 10 10v24Q45 62 6 40z" fill="#e9bdb0" />' +
-  '<circle cx="45" cy="46" r="14" fill="#f7e6c2" />'
-
-export function envelope(state: number): string {
-  return state === 1 ? OPENED : state === 2 ? EARNED : NOT_EARNED
-}
