@@ -10,9 +10,9 @@ import { BADGES } from '@/components/s-master-badge/catalogue'
 import { MENU } from '@/pages/my/my'
 import { moneyList, walletTypeList } from '@/pages/wallet/wallet'
 import { billPic, detailPic } from '@/pages/wallet/bill/bill'
-import { EMPTY_SLOT } from '@/pages/activity/invite/invite'
-import WalletIcon from '@/pages/wallet/components/WalletIcon.vue'
-import EnvelopePic from '@/pages/activity/invite/components/EnvelopePic.vue'
+import { EMPTY_SLOT, envelopeLook } from '@/pages/activity/invite/invite'
+import { walletIcon } from '@/pages/wallet/icons'
+import { artworkNodes } from '@/common/utils/artwork'
 import { levelRow } from '@/pages/my/badge/badge'
 import { msgPicture } from '@/pages/my/msg/msg'
 
@@ -81,21 +81,28 @@ describe('the pictures the app names', () => {
     const money = { app_money: '1', freeze_money: '0', password: '1', phone: '13800138000' }
     const bond = { amount: '500' }
     const names = [...walletTypeList(money, bond).map((row) => row.icon), ...moneyList(money, bond).map((card) => card.icon)]
-    const blank = names.map((icon) => icon.replace(/\.png$/, '')).filter((name) => !mount(WalletIcon, { props: { name } }).find('svg > *').exists())
+    const blank = names.filter((icon) => !artworkNodes(walletIcon(icon)).firstElementChild)
     expect(blank).toEqual([])
-    // the three states draw three different envelopes
-    const drawn = new Set([1, 2, EMPTY_SLOT].map((state) => mount(EnvelopePic, { props: { state } }).html()))
-    expect(drawn.size).toBe(3)
+    // the three states draw three different envelopes, each a picture beside the slots' component
+    const looks = new Set([1, 2, EMPTY_SLOT].map((is_receive) => envelopeLook({ is_receive, money: '' })))
+    expect(looks.size).toBe(3)
+    const box = join(ROOT, 'src/pages/activity/invite/components')
+    const styles = readFileSync(join(box, 'BonusBox.vue'), 'utf8')
+    for (const look of looks) {
+      expect(styles).toContain(`.bonus-box__pic--${look} {\n  background-image: url('./envelope-${look}.svg');`)
+      expect(readFileSync(join(box, `envelope-${look}.svg`), 'utf8')).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 90 110">[^]*<\/svg>\n$/)
+    }
   })
 })
 
 describe('the artwork', () => {
   it('is our own plain SVG: no pictures embedded or fetched from elsewhere', () => {
-    const found = files(PUBLIC, () => true).map((path) => relative(PUBLIC, path))
+    // the public pictures, and those a style sheet takes in at build
+    const found = [...files(PUBLIC, () => true), ...files(join(ROOT, 'src'), (p) => !/\.(vue|ts|css)$/.test(p))].map((path) => relative(ROOT, path))
     expect(found.length).toBeGreaterThan(0)
     const foreign = found.filter((path) => {
       if (!path.endsWith('.svg')) return true
-      const svg = readFileSync(join(PUBLIC, path), 'utf8')
+      const svg = readFileSync(join(ROOT, path), 'utf8')
       return !/^\s*<svg[\s>]/.test(svg) || /<image\b|base64|<foreignObject|<script|href="(?:https?:)?\/\//i.test(svg)
     })
     expect(foreign).toEqual([])

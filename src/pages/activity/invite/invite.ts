@@ -24,6 +24,13 @@ export function bonusList(rows: readonly EnvelopeRow[] | null | undefined): Slot
   })
 }
 
+export type EnvelopeLook = 'opened' | 'earned' | 'not-earned'
+
+/** The envelope a slot shows: opened, earned and still closed, or not earned (an empty slot too). */
+export function envelopeLook(slot: Slot): EnvelopeLook {
+  return slot.is_receive === 1 ? 'opened' : slot.is_receive === 2 ? 'earned' : 'not-earned'
+}
+
 export function slotCaption(slot: Slot): string {
   if (slot.is_receive === 1) return '￥' + slot.money
   if (slot.is_receive === 2) return '未打开'
