@@ -29,7 +29,7 @@ describe('wallet home', () => {
 
   it('lists the five rows in order and opens each page with its query', async () => {
     await openWallet()
-    const names = [...page.el().querySelectorAll('.wallet__row-name')].map((n) => n.textContent)
+    const names = [...page.el().querySelectorAll('.s-navbar__name')].map((n) => n.textContent)
     expect(names).toEqual(['余额提现', '保证金管理', '账单', '银行卡', '钱包密码设置'])
     await page.tap('钱包密码设置')
     expect(page.stack().at(-1)).toBe('/pages/wallet/pwd/password-set?status=1&phone=13800138000')
