@@ -6,13 +6,14 @@ import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-com
 import { fileURLToPath } from 'node:url'
 import { precompress } from './tools/precompress.ts'
 import { startupChunks } from './tools/chunks.ts'
+import { kitIconFont } from './tools/kit-font.ts'
 
 /** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
 export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')
 
 const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta.url))
 
-/** The way from the splash to the login form in four files (see tools/chunks.ts). */
+/** The way from the splash to the login form in four files, and to the guide (see tools/chunks.ts). */
 const servicesRoots = [src('app-services.ts'), src('app-push.ts')]
 const startupGroups = () =>
   startupChunks([
@@ -25,6 +26,10 @@ const startupGroups = () =>
     { name: 'store', roots: [src('platform/runtime/page-files.ts')] },
     // the page with its parts and kit pieces: one file and one style sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },
+    // the login page's agreement box, which comes once the form is drawn, with the kit's pieces it
+    // draws; then the guide, the other page the splash may lead to, with the rest of its own
+    { name: 'privacy-parts', roots: [src('components/s-privacy/s-privacy.vue')] },
+    { name: 'guide-parts', roots: [src('pages/login/guide/guide.vue')] },
   ])
 
 // The kit's components in templates are imported one by one, with their styles, each from its
@@ -43,7 +48,12 @@ const kitComponents: ComponentResolver = {
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [kitComponents] }), precompress()],
+  plugins: [
+    vue(),
+    Components({ dts: false, dirs: [], resolvers: [kitComponents] }),
+    kitIconFont(fileURLToPath(new URL('./node_modules/.cache/kit-icon-font', import.meta.url))),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode), modulePreload: { polyfill: false },

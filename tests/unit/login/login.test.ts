@@ -35,8 +35,18 @@ function server(opts: { inviter?: boolean; login?: Server } = {}): Server {
   }
 }
 
-const open = (srv: Server = server(), storage: Record<string, unknown> = {}) =>
-  openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' } }).then((p) => (page = p))
+// the agreement box is fetched once the form is drawn
+async function boxShown(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!page.el().querySelector('.s-privacy .van-checkbox__icon')) throw new Error('the agreement box is not there yet')
+  })
+}
+
+const open = async (srv: Server = server(), storage: Record<string, unknown> = {}) => {
+  page = await openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' } })
+  await boxShown()
+  return page
+}
 
 async function usePasswordForm() {
   await page.tap('切换账号登录')
@@ -63,6 +73,7 @@ describe('login page on load', () => {
     ['android', 'false'],
   ] as const)('on %s the tiles get isIos %s and the same agreement gate', async (platform, flag) => {
     page = await openPage(Login, 'pages/login/login', { server: server(), device: { platform } })
+    await boxShown()
     const tiles = page.el().querySelector<HTMLElement>('.tiles')!
     expect(tiles.dataset.ios).toBe(flag)
     tiles.click()
