@@ -49,7 +49,8 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
   plugins: [
-    vue(),
+    // no component of the app or the kit is written with the options API: its code leaves the entry
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, dirs: [], resolvers: [kitComponents] }),
     kitIconFont(fileURLToPath(new URL('./node_modules/.cache/kit-icon-font', import.meta.url))),
     precompress(),
