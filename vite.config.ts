@@ -15,20 +15,24 @@ const src = (path: string) => fileURLToPath(new URL('./src/' + path, import.meta
 
 /** The way from the splash to the login form in four files, and to the guide (see tools/chunks.ts). */
 const servicesRoots = [src('app-services.ts'), src('app-push.ts')]
+// the pages that open with the store alone, and what the login page fetches once its form is drawn
+const storeOnly = [src('pages/login/login.vue'), src('pages/login/components/LoginTiles.vue'), src('pages/login/guide/guide.vue')]
 const startupGroups = () =>
   startupChunks([
     // the entry module itself stays the entry chunk, which the build's manifest names for index.html
     { name: 'app', roots: [src('main.ts'), src('pages/login/splash/splash.vue')], take: (id) => id !== src('main.ts') },
     // the store, the push handling, and what the pages the store is enough for share with the services
-    { name: 'store', roots: [src('app-store.ts'), src('app-push.ts'), src('pages/login/login.vue'), src('pages/login/guide/guide.vue')], within: servicesRoots },
+    { name: 'store', roots: [src('app-store.ts'), src('app-push.ts'), ...storeOnly], within: servicesRoots },
     { name: 'services', roots: servicesRoots },
     // the table of page files, which every page after the first waits for: one request fewer
     { name: 'store', roots: [src('platform/runtime/page-files.ts')] },
     // the page with its parts and kit pieces: one file and one style sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },
-    // the login page's agreement box, which comes once the form is drawn, with the kit's pieces it
-    // draws; then the guide, the other page the splash may lead to, with the rest of its own
-    { name: 'privacy-parts', roots: [src('components/s-privacy/s-privacy.vue')] },
+    // what the login page draws once its form is on the screen, each in one file: the agreement box
+    // and the invitation field with the kit's pieces they draw, and the external-login tiles; then
+    // the guide, the other page the splash may lead to, with the rest of its own
+    { name: 'privacy-parts', roots: [src('components/s-privacy/s-privacy.vue'), src('pages/login/components/InviteBox.vue')] },
+    { name: 'login-tiles', roots: [src('pages/login/components/LoginTiles.vue')] },
     { name: 'guide-parts', roots: [src('pages/login/guide/guide.vue')] },
   ])
 

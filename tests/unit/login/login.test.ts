@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 // the external-login tiles have their own tests; here only what the page hands them counts
 vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
   const { defineComponent, h, inject } = await import('vue')
+  // a module, as the page's deferred import takes it
   return {
+    __esModule: true,
     default: defineComponent({
       props: { isIos: Boolean },
       setup(props) {
@@ -35,16 +37,23 @@ function server(opts: { inviter?: boolean; login?: Server } = {}): Server {
   }
 }
 
-// the agreement box is fetched once the form is drawn
-async function boxShown(): Promise<void> {
+// the agreement box and the tiles are fetched once the form is drawn, and the invitation field
+// once the activity that shows it is in
+async function laterPartsShown(): Promise<void> {
   await vi.waitFor(() => {
-    if (!page.el().querySelector('.s-privacy .van-checkbox__icon')) throw new Error('the agreement box is not there yet')
+    if (!page.el().querySelector('.s-privacy .van-checkbox__icon') || !page.el().querySelector('.tiles')) throw new Error('not there yet')
+    if (page.sent('/user/activity-status.json').length === 0) throw new Error('the activity is not asked for yet')
+  })
+  // the activity's reply is in, and with it the tip; the invitation field's file follows it
+  await page.settle()
+  await vi.waitFor(() => {
+    if (page.el().querySelector('.login__tip') && !page.el().querySelector(`input[placeholder="${INVITE}"]`)) throw new Error('no invitation field yet')
   })
 }
 
 const open = async (srv: Server = server(), storage: Record<string, unknown> = {}) => {
   page = await openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' } })
-  await boxShown()
+  await laterPartsShown()
   return page
 }
 
@@ -73,7 +82,7 @@ describe('login page on load', () => {
     ['android', 'false'],
   ] as const)('on %s the tiles get isIos %s and the same agreement gate', async (platform, flag) => {
     page = await openPage(Login, 'pages/login/login', { server: server(), device: { platform } })
-    await boxShown()
+    await laterPartsShown()
     const tiles = page.el().querySelector<HTMLElement>('.tiles')!
     expect(tiles.dataset.ios).toBe(flag)
     tiles.click()
