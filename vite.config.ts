@@ -26,7 +26,8 @@ const startupGroups = () =>
     { name: 'services', roots: servicesRoots },
     // the table of page files, which every page after the first waits for: one request fewer
     { name: 'store', roots: [src('platform/runtime/page-files.ts')] },
-    // the page with its parts and kit pieces: one file and one style sheet on the way to the form
+    // the page with the parts of its first screen, which draws no kit piece: one file and one style
+    // sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },
     // what the login page draws once its form is on the screen, each in one file: the agreement box
     // and the invitation field with the kit's pieces they draw, and the external-login tiles; then
