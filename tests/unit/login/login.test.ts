@@ -38,17 +38,18 @@ function server(opts: { inviter?: boolean; login?: Server } = {}): Server {
 }
 
 // the agreement box and the tiles are fetched once the form is drawn, and the invitation field
-// once the activity that shows it is in
+// once the activity that shows it is in (the first fetch of a file in a run is slow)
+const FETCHED = { timeout: 10_000 }
 async function laterPartsShown(): Promise<void> {
   await vi.waitFor(() => {
     if (!page.el().querySelector('.s-privacy .van-checkbox__icon') || !page.el().querySelector('.tiles')) throw new Error('not there yet')
     if (page.sent('/user/activity-status.json').length === 0) throw new Error('the activity is not asked for yet')
-  })
+  }, FETCHED)
   // the activity's reply is in, and with it the tip; the invitation field's file follows it
   await page.settle()
   await vi.waitFor(() => {
     if (page.el().querySelector('.login__tip') && !page.el().querySelector(`input[placeholder="${INVITE}"]`)) throw new Error('no invitation field yet')
-  })
+  }, FETCHED)
 }
 
 const open = async (srv: Server = server(), storage: Record<string, unknown> = {}) => {
