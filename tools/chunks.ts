@@ -4,10 +4,11 @@
 // task and a link element on the main thread while the splash's version check waits for its
 // reply, and the splash's own files are asked for only once the entry has run. Here each part
 // of that way is one file: the first screen (entry and splash together), then the services,
-// the login page with its parts and kit pieces (one script, one style sheet), each without what
-// an earlier one holds. The store and what the login page shares with the services are a file
-// of their own, with the table of page files, so that the login page opens without the rest of
-// the services.
+// the login page with the parts of its first screen (one script, one style sheet, no kit piece),
+// each without what an earlier one holds. The store and what the login page shares with the
+// services are a file of their own, with the table of page files, so that the login page opens
+// without the rest of the services. What the login page draws once its form is on the screen
+// comes in files of its own then, and the guide's kit pieces in one more.
 
 /** What the bundler tells of a module while it cuts the chunks. */
 export interface ChunkGraph {

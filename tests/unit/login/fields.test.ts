@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 // the external-login tiles have their own tests
 vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
   const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: () => () => h('div') }) }
+  return { __esModule: true, default: defineComponent({ setup: () => () => h('div') }) }
 })
 import Login from '@/pages/login/login.vue'
 import Register from '@/pages/login/register/register.vue'

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 // the external-login tiles have their own tests; here only what the page hands them counts
 vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
   const { defineComponent, h, inject } = await import('vue')
+  // a module, as the page's deferred import takes it
   return {
+    __esModule: true,
     default: defineComponent({
       props: { isIos: Boolean },
       setup(props) {
@@ -35,8 +37,26 @@ function server(opts: { inviter?: boolean; login?: Server } = {}): Server {
   }
 }
 
-const open = (srv: Server = server(), storage: Record<string, unknown> = {}) =>
-  openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' } }).then((p) => (page = p))
+// the agreement box and the tiles are fetched once the form is drawn, and the invitation field
+// once the activity that shows it is in (the first fetch of a file in a run is slow)
+const FETCHED = { timeout: 10_000 }
+async function laterPartsShown(): Promise<void> {
+  await vi.waitFor(() => {
+    if (!page.el().querySelector('.s-privacy .van-checkbox__icon') || !page.el().querySelector('.tiles')) throw new Error('not there yet')
+    if (page.sent('/user/activity-status.json').length === 0) throw new Error('the activity is not asked for yet')
+  }, FETCHED)
+  // the activity's reply is in, and with it the tip; the invitation field's file follows it
+  await page.settle()
+  await vi.waitFor(() => {
+    if (page.el().querySelector('.login__tip') && !page.el().querySelector(`input[placeholder="${INVITE}"]`)) throw new Error('no invitation field yet')
+  }, FETCHED)
+}
+
+const open = async (srv: Server = server(), storage: Record<string, unknown> = {}) => {
+  page = await openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' } })
+  await laterPartsShown()
+  return page
+}
 
 async function usePasswordForm() {
   await page.tap('切换账号登录')
@@ -63,6 +83,7 @@ describe('login page on load', () => {
     ['android', 'false'],
   ] as const)('on %s the tiles get isIos %s and the same agreement gate', async (platform, flag) => {
     page = await openPage(Login, 'pages/login/login', { server: server(), device: { platform } })
+    await laterPartsShown()
     const tiles = page.el().querySelector<HTMLElement>('.tiles')!
     expect(tiles.dataset.ios).toBe(flag)
     tiles.click()

@@ -12,7 +12,6 @@ import { HAS_AGREE, type HasAgree, LOGIN_PHONE_RULES, deviceFields, storedText, 
  */
 export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, string>) {
   const hasAgree = inject<HasAgree>(HAS_AGREE, () => false)
-  const user = useUserStore()
   const username = ref(storedText('username'))
   const guard = useTapGuard()
 
@@ -25,8 +24,9 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
       return
     }
     const loginInfo = { ...deviceFields(), username: username.value, ...fields() }
+    // the user store is made at the first login, not while the form is built
     await guard.send(
-      () => user.login({ loginInfo, loginType }),
+      () => useUserStore().login({ loginInfo, loginType }),
       () => void relaunchHome(),
     )
   }
