@@ -47,6 +47,7 @@ function frames() {
  * stand on the stack, another site framed inside the app, a page of the table that did not open.
  */
 async function problemsAfter(lane: Lane, link: SchemeLink): Promise<string[]> {
+  await lane.popupsClosed()
   await lane.page.clock.fastForward(JUMP_DELAY)
   await settle(lane.page)
   const problems = [...lane.errors]

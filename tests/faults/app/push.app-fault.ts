@@ -42,6 +42,7 @@ describe(`${cases.length} push messages on ${phones.map((p) => p.platform).join(
       await page.waitForFunction((n) => (window as unknown as { __pushes: number }).__pushes > n, before[i])
       // the iPhone shows a notice; the tap on it is what opens the app's page
       if (platform === 'ios') await page.locator('.local-notification').last().click()
+      await lane!.popupsClosed()
       await page.clock.fastForward(JUMP_DELAY)
       await settle(page)
       const found = [...lane!.errors]

@@ -135,6 +135,11 @@ export interface Lane {
   open(row: FaultPage): Promise<void>
   /** How many requests of an endpoint the stand-in has had since the reset. */
   requests(endpoint: ApiKey): Promise<number>
+  /**
+   * Until the pages the app handed to the phone's browser are closed. The test clock runs in
+   * every page of the context, and a page closing meanwhile breaks it.
+   */
+  popupsClosed(): Promise<void>
   close(): Promise<void>
 }
 
@@ -171,8 +176,14 @@ export function useStage(): Stage {
       const { context, page } = await newPhone(browser)
       // nothing of the suite leaves the machine; pages the app hands to the phone's browser are closed
       await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort())
+      const closing = new Set<Promise<void>>()
       context.on('page', (other) => {
-        if (other !== page) void other.close()
+        if (other === page) return
+        const closed: Promise<void> = other
+          .close()
+          .catch(() => undefined)
+          .finally(() => closing.delete(closed))
+        closing.add(closed)
       })
       await context.addInitScript(installWatchers)
       const lane: Lane = {
@@ -205,6 +216,9 @@ export function useStage(): Stage {
         },
         async requests(endpoint) {
           return (await server.control.log(apiPath(endpoint))).length
+        },
+        async popupsClosed() {
+          while (closing.size) await Promise.all(closing)
         },
         async close() {
           open.delete(lane)
