@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { acceptCode } from '../../server/fixtures/order-steps'
-import { pullDown, topPage } from './harness'
+import { pullDown, topPage, watchReplies } from './harness'
 import { DETAIL, openDetail, posted, routes, titleOf, toast, useJourney } from './order-detail-steps'
 import { confirmStep, openOnClock } from './order-steps-support'
 
@@ -42,6 +42,7 @@ describe('the acceptance code and the money after it', () => {
         share: async (data: ShareData) => void shared.push(String(data.files?.length)),
       })
     })
+    const repliesRead = await watchReplies(page)
     await openDetail(page, ORDER)
     expect(await titleOf(page)).toBe('待验收订单详情页')
 
@@ -83,6 +84,8 @@ describe('the acceptance code and the money after it', () => {
     await page.locator('[data-test="bonus-close"]').click()
     await sharePoster(page)
     await expect.poll(async () => (await j.s.control.log('/activity/bonus-status.json')).length).toBe(2)
+    // the second check's reply has been acted upon: no packet came of it
+    await expect.poll(() => repliesRead('/activity/bonus-status.json')).toBe(2)
     expect(await page.locator('[data-test="bonus-packet"]').count()).toBe(0)
     expect(await posted(j, '/activity/activity-bonus.json')).toEqual([{ activity_type: 2, order_id: ORDER }])
     expect(await page.evaluate(() => (window as unknown as { __shares: string[] }).__shares)).toEqual(['1', '1'])
