@@ -20,17 +20,23 @@ describe('identity authentication', () => {
     await auth.getByRole('button', { name: '下一步' }).click()
 
     // step 4: four photos, each with the progress popup while it goes up
+    // each upload is held until its popup has been seen
+    const held: Array<() => void> = []
     await page.route('**/service-info/id-card.json', async (route) => {
-      await new Promise((r) => setTimeout(r, 600))
+      await new Promise<void>((ok) => held.push(ok))
       await route.continue()
     })
-    for (const kind of ['front', 'back', 'hand', 'avatar']) {
+    for (const [i, kind] of ['front', 'back', 'hand', 'avatar'].entries()) {
       await auth.locator(`[data-test="tile-${kind}"]`).click()
       const chooser = page.waitForEvent('filechooser')
       await page.locator('.van-action-sheet').getByText('从相册选择').click()
       await (await chooser).setFiles({ name: `${kind}.png`, mimeType: 'image/png', buffer: PNG })
       await expect.poll(() => page.locator('.upload-circle').isVisible()).toBe(true)
       expect(await page.locator('.upload-circle').textContent()).toContain('正在上传')
+      // one upload per photo, and the popup stands until it has ended
+      await expect.poll(() => held.length).toBe(i + 1)
+      expect(await page.locator('.upload-circle').isVisible()).toBe(true)
+      held[i]()
       await expect.poll(() => page.locator('.upload-circle').isVisible()).toBe(false)
       // the first use of the album explains the permission
       const explain = page.locator('.van-dialog', { hasText: '权限使用说明' })

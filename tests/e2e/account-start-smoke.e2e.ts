@@ -44,6 +44,8 @@ afterAll(async () => {
 /** A returning master's phone (guide seen) on the login page, past the splash. */
 async function loginPage(): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, screen: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // the page's clock, so that a result page's countdown is passed at once, not waited out
+  await context.clock.install()
   const page = await context.newPage()
   await page.addInitScript(() => localStorage.setItem('hadEnteredGuide', 'true'))
   await page.goto(url + '/')
@@ -75,6 +77,8 @@ describe('npm start', () => {
     await page.getByPlaceholder('请输入四位数验证码').last().fill('1234')
     await page.getByText('完成绑定').last().click()
     await expect.poll(() => page.locator('.rt-page').last().textContent()).toContain('绑定成功')
+    // past the countdown's fourth tick, on which it leaves
+    await page.clock.runFor(4000)
     await atHome(page)
     expect(await page.evaluate(() => localStorage.getItem('kestrava-master-token'))).toMatch(/[0-9a-f]{48}/)
     await page.context().close()

@@ -234,3 +234,31 @@ export async function pullDown(page: Page, distance = 240, y = 200): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * Counts the replies the app has read, by path. A reply counts a task after the app's own
+ * reading of its body ends, so what the app does with it (and draws from it) is done by then.
+ * Gives back the count of a path so far.
+ */
+export async function watchReplies(page: Page): Promise<(path: string) => Promise<number>> {
+  await page.evaluate(() => {
+    const read: Record<string, number> = {}
+    const fetch0 = window.fetch
+    window.fetch = async function (...args: Parameters<typeof fetch>) {
+      const res = await fetch0.apply(this, args)
+      const text0 = res.text
+      res.text = function () {
+        return text0.call(this).then((body) => {
+          setTimeout(() => {
+            const path = new URL(res.url).pathname
+            read[path] = (read[path] ?? 0) + 1
+          })
+          return body
+        })
+      }
+      return res
+    }
+    Object.assign(window, { __repliesRead: read })
+  })
+  return (path) => page.evaluate((p) => (window as unknown as { __repliesRead: Record<string, number> }).__repliesRead[p] ?? 0, path)
+}

@@ -1,9 +1,9 @@
 // What the order-step journeys (and their fault rows) share: a picture to upload, the album,
-// the appointment picker, and the detail page opened on a clock the test may move.
+// the appointment picker, a step's confirmation, and the detail page opened on a clock the test may move.
 import type { Locator, Page } from 'playwright-core'
 import { topPage } from './harness'
 import { png as solidPng } from './shared-steps'
-import type { Journey } from './order-detail-steps'
+import { answerModal, type Journey } from './order-detail-steps'
 
 /** A small solid-colour PNG; each colour gives other bytes. */
 export const png = (rgb: [number, number, number] = [32, 206, 171]): Buffer => solidPng(2, 2, rgb)
@@ -47,4 +47,10 @@ export async function pickTomorrow(page: Page): Promise<void> {
 export async function openOnClock(j: Journey): Promise<void> {
   await j.page.goto(j.s.url + '/')
   await j.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+}
+
+/** Taps a step's button on the top page and confirms its question. */
+export async function confirmStep(page: Page, button: string, confirm = '确认提交'): Promise<void> {
+  await topPage(page).locator(`[data-test="${button}"]`).click()
+  await answerModal(page, confirm)
 }

@@ -3,18 +3,20 @@
 // on their way (the indicator goes with the page). Nothing of the lists stays behind.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { loginMaster, relaunch, startStack, topPage } from './harness'
+import { loginMaster, relaunch, stackOf, startStack, topPage, watchReplies } from './harness'
 
 type Stack = Awaited<ReturnType<typeof startStack>>
 
 let s: Stack
 let page: Page
 let cdp: CDPSession
+let repliesRead: (path: string) => Promise<number>
 
 const LIST = '/news/notice.json'
 const BASE = '/bench/form'
 // a page of notices: a plain paged list, whose indicator shows while its first rows load
 const ROUTE = '/pages/news/official-notice/official-notice?type=1'
+const LIST_PAGE = 'pages/news/official-notice/official-notice'
 
 /** Live DOM nodes, those of the document and those something still holds, after a full collection. */
 async function liveNodes(): Promise<number> {
@@ -34,14 +36,29 @@ async function leaveWhenLoaded(): Promise<void> {
 }
 
 async function leaveWhileLoading(): Promise<void> {
-  await s.control.script({ path: LIST, delay_ms: 700, times: 1 })
-  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === LIST)
+  // the list's reply is held until its page has gone
+  let caught = false
+  let release = () => {}
+  const held = new Promise<void>((ok) => (release = ok))
+  await page.route(
+    (u) => u.pathname === LIST,
+    async (route) => {
+      caught = true
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
+  const read = await repliesRead(LIST)
   await page.evaluate((r) => window.__runtime!.navigateTo(r), ROUTE)
   await expect.poll(() => topPage(page).locator('.load-more').getAttribute('data-status')).toBe('loading')
+  await expect.poll(() => caught).toBe(true)
   await page.evaluate(() => window.__runtime!.navigateBack())
-  await page.evaluate(() => window.__runtime!.idle())
-  // the late reply has come to a list that is gone
-  await reply
+  expect(await stackOf(page)).not.toContain(LIST_PAGE)
+  expect(await repliesRead(LIST)).toBe(read)
+  release()
+  // the late reply has come to a list that is gone, and the app has done with it
+  await expect.poll(() => repliesRead(LIST)).toBe(read + 1)
 }
 
 beforeAll(async () => {
@@ -49,6 +66,7 @@ beforeAll(async () => {
   page = s.page
   await page.goto(s.url + '/')
   await page.waitForFunction(() => !!window.__runtime)
+  repliesRead = await watchReplies(page)
   cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
 }, 60000)
@@ -58,6 +76,8 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
+  // a reply still held by a failed case is not left to hold the next one
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
   await s.control.reset()
   const token = await loginMaster(s.url)
   await page.evaluate((t) => localStorage.setItem('kestrava-master-token', JSON.stringify(t)), token)

@@ -9,11 +9,19 @@ const { requestsTo, openBench } = journey
 describe('share poster', () => {
   it('draws once 1000 ms after the tap, then saves and shares through the sheet', async () => {
     await page.evaluate(() => {
-      const calls: number[] = []
-      Object.assign(window, { __posterDraws: calls })
+      // a poster's start (its canvas's context taken, within the delayed call, which on the
+      // page's clock runs at its own due time) and its export
+      const starts: number[] = []
+      const exports: number[] = []
+      Object.assign(window, { __posterDraws: { starts, exports } })
+      const getContext = HTMLCanvasElement.prototype.getContext
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: Parameters<typeof getContext>) {
+        starts.push(performance.now())
+        return getContext.apply(this, args)
+      } as typeof getContext
       const toBlob = HTMLCanvasElement.prototype.toBlob
       HTMLCanvasElement.prototype.toBlob = function (...args: Parameters<typeof toBlob>) {
-        calls.push(performance.now())
+        exports.push(performance.now())
         return toBlob.apply(this, args)
       }
     })
@@ -27,11 +35,14 @@ describe('share poster', () => {
     await page.click('[data-test="make-poster"]')
     await page.click('[data-test="make-poster"]')
     await page.getByText('正在生成图片...').waitFor()
+    // the draw delay, on the page's clock
+    await page.clock.runFor(1000)
     const picture = page.locator('[data-test="share-picture"]')
     await picture.waitFor()
-    const draws = (await page.evaluate(() => (window as unknown as { __posterDraws: number[] }).__posterDraws)) as number[]
-    expect(draws).toHaveLength(1)
-    expect(draws[0] - tappedAt).toBeGreaterThanOrEqual(1000)
+    const draws = await page.evaluate(() => (window as unknown as { __posterDraws: { starts: number[]; exports: number[] } }).__posterDraws)
+    expect(draws.starts).toHaveLength(1)
+    expect(draws.exports).toHaveLength(1)
+    expect(draws.starts[0] - tappedAt).toBeGreaterThanOrEqual(1000)
     expect(await picture.getAttribute('src')).toMatch(/^blob:/)
     // the poster really holds pixels: the background crossed over with CORS
     const size = await picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
@@ -46,8 +57,10 @@ describe('share poster', () => {
     expect(saves).toHaveLength(1)
 
     // the sheet opens again with the next poster; a share goes out once and is reported once
-    await page.waitForTimeout(1000)
+    // past the tap window, then the draw delay
+    await page.clock.runFor(1000)
     await page.click('[data-test="make-poster"]')
+    await page.clock.runFor(1000)
     await picture.waitFor()
     await page.dblclick('[data-test="share-session"]')
     await page.getByText('分享成功').waitFor()
