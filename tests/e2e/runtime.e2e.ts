@@ -151,7 +151,15 @@ describe('navigation', () => {
     await scroller.evaluate((el) => (el.scrollTop = 1200))
     await run('navigateTo', '/bench/hooks?name=b')
     const covered = s.page.locator('.rt-page[data-route="bench/pull"]')
-    await expect(covered.getByText('row 20', { exact: true }).isVisible()).resolves.toBe(false)
+    // drawn beneath the page over it: out of sight and touch there, and of the accessibility tree
+    const row = covered.getByText('row 20', { exact: true })
+    const onTop = await row.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, Math.min(r.y + r.height / 2, innerHeight - 1))
+      return !!hit && !el.closest('.rt-page')!.contains(hit) && !!hit.closest('.rt-page[data-route="bench/hooks"]')
+    })
+    expect(onTop).toBe(true)
+    await expect(covered.getAttribute('aria-hidden')).resolves.toBe('true')
     await run('navigateBack')
     await expect(covered.getByText('row 20', { exact: true }).isVisible()).resolves.toBe(true)
     await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(1200)

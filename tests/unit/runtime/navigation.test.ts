@@ -286,6 +286,59 @@ describe('a page shown again', () => {
   })
 })
 
+describe('pages kept beneath', () => {
+  // how each page of the stack is kept: on the screen, drawn beneath the one over it, or not drawn
+  const kept = () =>
+    Object.fromEntries(
+      getCurrentPages().map((p) => {
+        const el = rt!.pageEl(p)
+        const how = !el.classList.contains('rt-page--hidden') ? 'shown' : el.classList.contains('rt-page--beneath') ? 'beneath' : 'undrawn'
+        // only a page not drawn is inert; every covered one is out of the accessibility tree
+        expect([how, el.hasAttribute('inert'), el.getAttribute('aria-hidden')]).toEqual(
+          how === 'shown' ? [how, false, null] : how === 'beneath' ? [how, false, 'true'] : [how, true, 'true'],
+        )
+        return [p.route, how]
+      }),
+    )
+
+  it('draws the page a push covered, until a further push or a back lays it aside', async () => {
+    await start([])
+    await navigateTo('/' + R.login)
+    expect(kept()).toEqual({ [R.home]: 'beneath', [R.login]: 'shown' })
+    await navigateTo('/' + R.wallet)
+    expect(kept()).toEqual({ [R.home]: 'undrawn', [R.login]: 'beneath', [R.wallet]: 'shown' })
+    // a replaced top keeps the page beneath it drawn
+    await redirectTo('/' + R.bill)
+    expect(kept()).toEqual({ [R.home]: 'undrawn', [R.login]: 'beneath', [R.bill]: 'shown' })
+    // uncovered by a back, the page further down is drawn only once it shows
+    await navigateBack()
+    expect(kept()).toEqual({ [R.home]: 'undrawn', [R.login]: 'shown' })
+    await navigateBack()
+    expect(kept()).toEqual({ [R.home]: 'shown' })
+    // an overlay leaves the page it lies on shown, and the one beneath that drawn
+    await navigateTo('/' + R.login)
+    await navigateTo('/' + R.confirm + '?title=t&content=c')
+    expect(kept()).toEqual({ [R.home]: 'beneath', [R.login]: 'shown', [R.confirm]: 'shown' })
+  })
+
+  it('keeps the focus out of a page drawn beneath', async () => {
+    const Form = defineComponent({ setup: () => () => h('input', { class: 'field' }) })
+    await start([], '/' + R.home, { [R.login]: Form })
+    await navigateTo('/' + R.login)
+    const field = rt!.pageEl().querySelector<HTMLInputElement>('.field')!
+    field.focus()
+    expect(document.activeElement).toBe(field)
+    // covered while it has the focus, the field lets it go, and cannot take it again
+    await navigateTo('/' + R.wallet)
+    expect(document.activeElement).not.toBe(field)
+    field.focus()
+    expect(document.activeElement).not.toBe(field)
+    await navigateBack()
+    field.focus()
+    expect(document.activeElement).toBe(field)
+  })
+})
+
 describe('page hooks in components', () => {
   it('attach to the page that holds them and leave with the component', async () => {
     const calls: string[] = []
