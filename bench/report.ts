@@ -87,9 +87,13 @@ of its repetitions.
   the tabs), opened a second time (its files loaded) by a logged-in master over the runtime's
   own drawing of the bare screen (\`src/bench/form.vue\`, test builds only); the time from the
   call until the frame after the move is drawn, against a push and a back of the bare page's
-  screen. The same light page pushed over the home tab and the back to it show what the home
-  tab costs when it is hidden and shown. Tab switch: the built tabs against the bare page's
-  tab bar.
+  screen. Each page's repetitions come one after another, a push and back of the bare page's
+  screen before or after each: the bare page has one screen, which the browser has always just
+  drawn, and so has the page measured. Rounds of every page after all the others follow, where
+  the browser's style and font caches have moved on; they are summed up as a mean, without a
+  target, and the pages over the limits are named in a note. The same light page pushed over the
+  home tab and the back to it show what the home tab costs when it is hidden and shown. Tab
+  switch: the built tabs against the bare page's tab bar.
 - Cycles: pushes and backs at full CPU speed, round the pushable pages; the counters are taken
   after a full garbage collection, before and after.
 - Server: the stand-in and a bare Node HTTP server, each in its own process run from a build

@@ -78,6 +78,9 @@ async function topRoute(w: WarmPage): Promise<string> {
 interface Samples {
   push: Map<string, number[]>
   back: Map<string, number[]>
+  /** each page pushed once a round, after all the others: the browser's caches have moved on */
+  roundPush: Map<string, number[]>
+  roundBack: Map<string, number[]>
   tab: number[]
   homePush: number[]
   homeBack: number[]
@@ -90,6 +93,10 @@ interface Samples {
 
 const add = (m: Map<string, number[]>, k: string, v: number) => m.set(k, [...(m.get(k) ?? []), v])
 
+// Rounds of every page after the others, reported without a target: the bare page has one
+// screen, always just drawn, so only repetitions taken one after another compare like with like.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+
 async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], warmed: string[], tabs: string[], s: Samples): Promise<void> {
   const bareOnce = async () => {
     s.barePush.push(await bare.timed('window.__bare.push()'))
@@ -97,25 +104,36 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], war
     s.bareBack.push(await bare.timed('window.__bare.back()'))
     await bare.settle(0)
   }
-  const appOnce = async (route: string) => {
-    const push = await app.timed(`window.__runtime.navigateTo(${JSON.stringify(address(route))})`)
+  const appOnce = async (route: string, push: Map<string, number[]>, back: Map<string, number[]>) => {
+    const pushed = await app.timed(`window.__runtime.navigateTo(${JSON.stringify(address(route))})`)
     const top = await topRoute(app)
     await app.settle()
     if (top !== route || (await topRoute(app)) !== route) {
       s.skipped.set(route, `the page moved to ${await topRoute(app)}`)
       await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
       await app.settle()
-      return
+      return false
     }
-    add(s.push, route, push)
-    add(s.back, route, await app.timed('window.__runtime.navigateBack()'))
+    add(push, route, pushed)
+    add(back, route, await app.timed('window.__runtime.navigateBack()'))
     await app.settle()
+    return true
+  }
+  // the two sides take turns, each going first every other time
+  const paired = async (rep: number, appSide: () => Promise<unknown>) => {
+    if (rep % 2) {
+      await appSide()
+      await bareOnce()
+    } else {
+      await bareOnce()
+      await appSide()
+    }
   }
   // a first push of every page loads its files: what follows is warm
   log(`warming ${warmed.length} pages`)
   for (const route of warmed) {
     try {
-      await appOnce(route)
+      await appOnce(route, s.push, s.back)
     } catch (err) {
       s.skipped.set(route, String(err).split('\n')[0])
     }
@@ -126,33 +144,32 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], war
   await bareOnce()
   s.barePush.length = 0
   s.bareBack.length = 0
+  log(`pushes: ${REPS} of each page in a row`)
+  for (const route of routes) {
+    for (let rep = 0; rep < REPS && !s.skipped.has(route); rep++) await paired(rep, () => appOnce(route, s.push, s.back))
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    log(`pushes after the others, round ${round + 1} of ${ROUNDS}`)
+    for (const route of routes) if (!s.skipped.has(route)) await appOnce(route, s.roundPush, s.roundBack)
+  }
+  // the home tab hidden by a push and shown again by the back
+  await app.page.evaluate((home) => window.__runtime!.reLaunch(home), HOME)
+  await app.settle()
   for (let rep = 0; rep < REPS; rep++) {
-    log(`pushes, round ${rep + 1} of ${REPS}`)
-    for (const route of routes) {
-      if (rep % 2) {
-        await appOnce(route)
-        await bareOnce()
-      } else {
-        await bareOnce()
-        await appOnce(route)
-      }
-    }
-    // the home tab hidden by a push and shown again by the back
-    await app.page.evaluate((home) => window.__runtime!.reLaunch(home), HOME)
-    await app.settle()
-    await bareOnce()
-    s.homePush.push(await app.timed(`window.__runtime.navigateTo(${JSON.stringify(BASE)})`))
-    await app.settle()
-    s.homeBack.push(await app.timed('window.__runtime.navigateBack()'))
-    await app.settle()
+    await paired(rep, async () => {
+      s.homePush.push(await app.timed(`window.__runtime.navigateTo(${JSON.stringify(BASE)})`))
+      await app.settle()
+      s.homeBack.push(await app.timed('window.__runtime.navigateBack()'))
+      await app.settle()
+    })
+  }
+  for (let rep = 0; rep < REPS; rep++) {
     for (let i = 1; i < tabs.length; i++) {
       s.tab.push(await app.timed(`window.__runtime.switchTab(${JSON.stringify('/' + tabs[i])})`))
       await app.settle()
       s.tab.push(await app.timed(`window.__runtime.switchTab(${JSON.stringify('/' + tabs[0])})`))
       await app.settle()
     }
-    await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
-    await app.settle()
     for (let i = 1; i < 4; i++) {
       s.bareTab.push(await bare.timed(`window.__bare.tab(${i})`))
       await bare.settle(0)
@@ -160,6 +177,8 @@ async function warmMeasures(app: WarmPage, bare: WarmPage, routes: string[], war
       await bare.settle(0)
     }
   }
+  await app.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
+  await app.settle()
 }
 
 /**
@@ -214,7 +233,7 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
   await bare.page.waitForFunction(() => !!window.__bare)
   const routes = pushRoutes()
   const tabs = builtTabs()
-  const s: Samples = { push: new Map(), back: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
+  const s: Samples = { push: new Map(), back: new Map(), roundPush: new Map(), roundBack: new Map(), tab: [], homePush: [], homeBack: [], barePush: [], bareBack: [], bareTab: [], skipped: new Map() }
   await warmMeasures(app, bare, routes, WARM_ALL ? pushRoutes(null) : routes, tabs, s)
   notes.push(...[...s.skipped].map(([route, why]) => `not measured: ${route} (${why})`))
   // a page that left by itself in a later round is measured no further
@@ -232,6 +251,7 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
   return [
     ...measured.map((route): Row => ({ measure: `push ${route}`, unit: 'ms', project: median(s.push.get(route)!), baseline: barePush, limit: 2 })),
     ...measured.map((route): Row => ({ measure: `back from ${route}`, unit: 'ms', project: median(s.back.get(route)!), baseline: bareBack, limit: 1.5 })),
+    ...roundRows(s, measured, barePush, bareBack, notes),
     { measure: 'push over the home tab', unit: 'ms', project: median(s.homePush), baseline: barePush, limit: 2 },
     { measure: 'back to the home tab', unit: 'ms', project: median(s.homeBack), baseline: bareBack, limit: 1.5 },
     ...(s.tab.length ? [{ measure: `tab switch (${tabs.length} tabs built)`, unit: 'ms', project: median(s.tab), baseline: median(s.bareTab) }] : []),
@@ -240,6 +260,28 @@ async function warmRows(browser: Browser, testServer: StandIn, bareServer: Stand
     { measure: 'growth of DOM nodes over the cycles', unit: '', project: appCycles.after.nodes - appCycles.before.nodes, baseline: bareCycles.after.nodes - bareCycles.before.nodes, most: 0 },
     { measure: 'growth of listeners over the cycles', unit: '', project: appCycles.after.listeners - appCycles.before.listeners, baseline: bareCycles.after.listeners - bareCycles.before.listeners, most: 0 },
     { measure: 'growth of JS heap over the cycles', unit: 'MB', project: mb(appCycles.after.heap - appCycles.before.heap), baseline: mb(bareCycles.after.heap - bareCycles.before.heap) },
+  ]
+}
+
+/** The rounds after the others, summed up as the mean of each page's median, with no target. */
+function roundRows(s: Samples, measured: string[], barePush: number, bareBack: number, notes: string[]): Row[] {
+  const routes = measured.filter((r) => s.roundPush.get(r)?.length)
+  if (!routes.length) return []
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+  const pushes = routes.map((r) => median(s.roundPush.get(r)!))
+  const backs = routes.map((r) => median(s.roundBack.get(r)!))
+  const over = (xs: number[], base: number, limit: number) => routes.filter((_, i) => xs[i] / base > limit)
+  const slowPush = over(pushes, barePush, 2)
+  const slowBack = over(backs, bareBack, 1.5)
+  notes.push(
+    `pushed after a round of the other pages (${ROUNDS} rounds, no target): ${routes.length - slowPush.length} of ${routes.length} pushes within 2x` +
+      (slowPush.length ? ` (not: ${slowPush.join(', ')})` : '') +
+      `, ${routes.length - slowBack.length} of ${routes.length} backs within 1.5x` +
+      (slowBack.length ? ` (not: ${slowBack.join(', ')})` : ''),
+  )
+  return [
+    { measure: `push after a round of the others, mean of ${routes.length} pages`, unit: 'ms', project: mean(pushes), baseline: barePush },
+    { measure: `back after a round of the others, mean of ${routes.length} pages`, unit: 'ms', project: mean(backs), baseline: bareBack },
   ]
 }
 
