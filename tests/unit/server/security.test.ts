@@ -74,7 +74,9 @@ describe('the request log', () => {
     // a malformed body is not kept as it came either
     await server.raw('/user/login.json', { method: 'POST', headers: json, body: '{"username":"1","password":"xy7400"' })
     const log = await server.log()
-    const text = JSON.stringify(log)
+    // what each row kept of the request: its time, port, length and token print are numbers of
+    // their own, which may hold a code's digits (the token has its own test below)
+    const text = JSON.stringify(log.map((row) => ({ path: row.path, query: row.query, body: row.body })))
     for (const secret of ['abc123456', '7391', '7392', '555666', '555667', '7393', '909192', '939495', '440106199001017396', '7397', 'xy7398', 'xy7399', 'xy7400']) {
       expect(text).not.toContain(secret)
     }
