@@ -32,7 +32,8 @@ async function loggedInPage(): Promise<{ page: Page; token: string }> {
   const { page } = await s.newPage()
   await page.addInitScript(
     ([key, value]) => {
-      if (!sessionStorage.getItem('__seeded')) {
+      // the app's own document: a page it frames without same-origin rights has no storage
+      if (window === window.top && !sessionStorage.getItem('__seeded')) {
         localStorage.setItem(key, JSON.stringify(value))
         localStorage.setItem('hadEnteredGuide', 'true')
         sessionStorage.setItem('__seeded', '1')

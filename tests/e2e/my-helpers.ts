@@ -28,7 +28,8 @@ export async function openAs(s: Stack, phone: string, address: string, storage: 
     ...storage,
   }
   await page.addInitScript((entries) => {
-    if (location.protocol !== 'http:' || sessionStorage.getItem('journey-ready')) return
+    // the app's own document: a page it frames without same-origin rights has no storage
+    if (location.protocol !== 'http:' || window !== window.top || sessionStorage.getItem('journey-ready')) return
     sessionStorage.setItem('journey-ready', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
   }, values)

@@ -47,7 +47,8 @@ export function useBenchJourney(opened: (j: BenchJourney) => void): BenchJourney
     ;({ context, page: j.page } = await j.s.newPage())
     await j.page.addInitScript(
       ([t]) => {
-        if (sessionStorage.getItem('bench-ready')) return
+        // the app's own document: a page it frames without same-origin rights has no storage
+        if (window !== window.top || sessionStorage.getItem('bench-ready')) return
         sessionStorage.setItem('bench-ready', '1')
         localStorage.setItem('kestrava-master-token', JSON.stringify(t))
         // the album permission was granted earlier: no first-use explanation stands over the tests
