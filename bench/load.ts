@@ -5,15 +5,15 @@ import { Agent, request } from 'node:http'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import type { ChildMessage, ServerKind } from './server-child'
+import type { ChildMessage, Memory, ServerKind } from './server-child'
 
 export interface LoadResult {
   kind: ServerKind
   /** requests a second over the whole run */
   rps: number
-  /** after a full collection, in bytes */
-  early: { rss: number; heap: number }
-  late: { rss: number; heap: number }
+  /** after the collections of server-child.ts, in bytes */
+  early: Memory
+  late: Memory
   failed: number
 }
 
@@ -77,10 +77,10 @@ class Target {
     return new Promise((ok) => (this.waiting = ok))
   }
 
-  async memory(): Promise<{ rss: number; heap: number }> {
+  async memory(): Promise<Memory> {
     const reply = this.next()
     this.child.send('memory')
-    return (await reply) as { rss: number; heap: number }
+    return (await reply) as Memory
   }
 
   stop(): void {

@@ -99,8 +99,9 @@ of its repetitions.
 - Server: the stand-in and a bare Node HTTP server, each in its own process run from a build
   of its code, take the same requests (a login every 25, the rest the first screens' reads),
   16 at a time, in alternating rounds; memory after two quiet spells of 10 s, each ended by a
-  full collection, so that it shows what the server keeps rather than how far the load
-  stretched its heap.
+  full collection, and then a collection aimed at the smallest footprint, which hands back the
+  pages the others emptied but kept mapped: so that it shows what the server keeps rather than
+  how far the load stretched its heap. The notes give the RSS before that last collection.
 
 ## Last run
 

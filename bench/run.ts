@@ -11,7 +11,7 @@ import { pages, tabBar, appSettings } from '../src/platform/pages'
 import { startStandIn, type StandIn } from '../server/index'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
 import { coldLoad, THROTTLE, WarmPage, type ColdLoad, type DomCounters, type SideSpec } from './browser'
-import { buildServerChild, runLoad } from './load'
+import { buildServerChild, runLoad, type LoadResult } from './load'
 import { median, renderTable, verdictLine, writeDoc, type Row } from './report'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -290,6 +290,8 @@ async function loadRows(notes: string[]): Promise<Row[]> {
   const [standIn, bareNode] = await runLoad(LOAD_TOTAL, LOAD_EARLY)
   if (standIn.failed || bareNode.failed) notes.push(`failed requests: stand-in ${standIn.failed}, bare Node server ${bareNode.failed}`)
   const mb = (bytes: number) => bytes / 2 ** 20
+  const grown = (r: LoadResult) => `${mb(r.early.plainRss).toFixed(1)} to ${mb(r.late.plainRss).toFixed(1)} MB`
+  notes.push(`server RSS before the collection that hands emptied pages back: stand-in ${grown(standIn)}, bare Node server ${grown(bareNode)}`)
   return [
     { measure: 'server requests a second', unit: '/s', project: standIn.rps, baseline: bareNode.rps },
     { measure: `server memory (RSS) after ${LOAD_TOTAL} requests`, unit: 'MB', project: mb(standIn.late.rss), baseline: mb(bareNode.late.rss) },
