@@ -1,13 +1,29 @@
 // The app object: answers the app's lifecycle, hands push messages to app-push.ts and follows links of
 // the app's own URL scheme.
-import { afterFirstScreen, type LaunchOptions } from '@/platform/runtime'
+import { afterEntryLeft, afterFirstScreen, type LaunchOptions } from '@/platform/runtime'
 import { followLink } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
 import { whenStore } from '@/app-entry'
 
-/** The push messages' handling, with the push service: a file of its own, fetched once the first screen is drawn. */
+/**
+ * The launch's background work: once the page the entry page leads to is drawn, so that the way
+ * there does not wait behind it, or LAUNCH_WORK_WAIT ms after the first screen while the entry
+ * page stays.
+ */
+function afterLaunch(fn: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  afterEntryLeft(once)
+  afterFirstScreen(() => setTimeout(once, LAUNCH_WORK_WAIT))
+}
+
+/** The push messages' handling, with the push service: a file of its own (see afterLaunch). */
 function withPush(use: (push: typeof import('./app-push')) => void): void {
-  afterFirstScreen(() => void import('./app-push').then(use))
+  afterLaunch(() => void import('./app-push').then(use))
 }
 
 /** what the runtime hands to launch and show; `args` is the launch argument (a scheme link) */
@@ -15,6 +31,7 @@ export type AppLaunchOptions = Partial<LaunchOptions>
 
 export const URL_SCHEME = 'ksvmaster://'
 export const JUMP_DELAY = 1000
+export const LAUNCH_WORK_WAIT = 500
 
 let showOptions: AppLaunchOptions = {}
 // the runtime reports the same launch argument on every show: follow each one once
@@ -22,11 +39,13 @@ let followedArgs: string | null = null
 
 const App = {
   onLaunch(_options: AppLaunchOptions = {}): void {
-    // the store comes in a file of its own after the first screen
-    whenStore()
-      .then(() => import('@/store/activity'))
-      .then((m) => m.useActivityStore().getActivity())
-      .catch(() => undefined)
+    // the login page asks for the status as it opens: one request serves both
+    afterLaunch(() =>
+      void whenStore()
+        .then(() => import('@/store/activity'))
+        .then((m) => m.useActivityStore().loadActivity())
+        .catch(() => undefined),
+    )
     App.initPushChannels()
     App.addListener()
   },

@@ -25,7 +25,7 @@ describe('login page', () => {
     await tapButton(page, '验证码登录')
     await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe(AGREE_TOAST)
     expect(await a.s.control.log('/user/sms-login.json')).toEqual([])
-    // asked at launch, not again by the login page
+    // asked once on the way to the login page, the app and the login page sharing one request
     expect(await a.s.control.log('/user/activity-status.json')).toHaveLength(1)
   })
 

@@ -1,17 +1,24 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import type { PushMessage } from '@/platform/push'
-import App, { resetAppState } from '@/App'
+import App, { LAUNCH_WORK_WAIT, resetAppState } from '@/App'
 // loaded here, so that the app's own import of it settles at once
 import '@/app-push'
 
 const nav = vi.hoisted(() => ({
   afterFirstScreen: (fn: () => void) => fn(),
+  // the entry page is left at once, unless a test holds it
+  entryLeft: [] as Array<() => void>,
+  holdEntry: false,
+  afterEntryLeft(fn: () => void) {
+    if (nav.holdEntry) nav.entryLeft.push(fn)
+    else fn()
+  },
   reLaunch: vi.fn((_url: string) => Promise.resolve()),
   openOutside: vi.fn((_url: string) => Promise.resolve()),
   exitApp: vi.fn(),
 }))
-const activity = vi.hoisted(() => ({ getActivity: vi.fn() }))
+const activity = vi.hoisted(() => ({ loadActivity: vi.fn() }))
 vi.mock('@/platform/runtime', () => nav)
 vi.mock('@/store/activity', () => ({ useActivityStore: () => activity }))
 
@@ -39,7 +46,9 @@ beforeEach(() => {
   resetAppState()
   nav.reLaunch.mockClear()
   nav.openOutside.mockClear()
-  activity.getActivity.mockReset().mockResolvedValue({ status: 1, msg: '', data: {} })
+  nav.holdEntry = false
+  nav.entryLeft = []
+  activity.loadActivity.mockReset().mockResolvedValue({ status: 1, msg: '', data: {} })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -47,7 +56,7 @@ describe('launch', () => {
   it('on Android loads the activity status and creates the two channels with their settings', async () => {
     await launch('android')
     // the store comes in its own file
-    await vi.waitFor(() => expect(activity.getActivity).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(activity.loadActivity).toHaveBeenCalledTimes(1))
     await vi.waitFor(() => expect(fake.push.channels).toHaveLength(2))
     expect(fake.push.channels).toEqual([
       { id: 'Receive', sound: 'receive', description: '新订单提醒', importance: 4, lockscreenVisibility: 1, enableLights: true, enableVibration: true },
@@ -63,8 +72,31 @@ describe('launch', () => {
     expect(fake.push.listenerCount('receive')).toBe(1)
   })
 
+  // the way from the entry page to the next does not wait behind them
+  it.each([
+    ['is left', () => nav.entryLeft.splice(0).forEach((fn) => fn()), 0],
+    ['stays', () => undefined, LAUNCH_WORK_WAIT],
+  ])('asks for the status and listens for pushes once the entry page %s', async (_name, leave, wait) => {
+    nav.holdEntry = true
+    fake = installFakePlatform({ platform: 'android' })
+    App.onLaunch({})
+    await vi.advanceTimersByTimeAsync(LAUNCH_WORK_WAIT - 1)
+    expect(activity.loadActivity).not.toHaveBeenCalled()
+    expect(fake.push.listenerCount('receive')).toBe(0)
+    leave()
+    await vi.advanceTimersByTimeAsync(wait ? 1 : 0)
+    await vi.waitFor(() => expect(fake.push.listenerCount('receive')).toBe(1))
+    expect(activity.loadActivity).toHaveBeenCalledTimes(1)
+    expect(fake.push.channels).toHaveLength(2)
+    // and once only
+    nav.entryLeft.splice(0).forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(LAUNCH_WORK_WAIT)
+    expect(activity.loadActivity).toHaveBeenCalledTimes(1)
+    expect(fake.push.listenerCount('receive')).toBe(1)
+  })
+
   it('goes on when the activity request or the channel plug-in fails', async () => {
-    activity.getActivity.mockRejectedValue({ status: 0, msg: 'x' })
+    activity.loadActivity.mockRejectedValue({ status: 0, msg: 'x' })
     fake = installFakePlatform({ platform: 'android' })
     fake.push.failChannels = true
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
