@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackOf, startStack, type Stack } from './harness'
+import { openApp, stackOf, startStack, watchReplies, type Stack } from './harness'
 import { tokenPrint } from '../../server/core/logsafe'
 import { FIXTURE_PASSWORD } from '../../server/fixtures/accounts'
 
@@ -87,6 +87,10 @@ describe('request layer against the server', () => {
   it('a 401 reply lands on the login page with the token and the account data gone', async () => {
     const { page } = await loggedInPage()
     await openApp(page, s.url, { stub: true })
+    const repliesRead = await watchReplies(page)
+    // the launch's own ask for the activity status is answered first: its reply cannot land
+    // after the reset and refill the status this test checks is emptied
+    await expect.poll(() => repliesRead('/user/activity-status.json'), { timeout: 5000 }).toBe(1)
     // the account's data as the store and storage hold it after the pages have loaded it
     const record = (await appFetch(page, '/information/my.json')).value as { data: Record<string, unknown> }
     await page.evaluate((my) => {
