@@ -66,6 +66,12 @@ function gzipSize(dir: string, path: string): number {
   return gzipSizes.get(key)!
 }
 
+/** The gzip size of a file of the build, or undefined for what the build did not write (replies, photos). */
+function builtSize(dir: string, path: string): number | undefined {
+  const name = path === '/' ? '/index.html' : path
+  return existsSync(join(dir, name)) ? gzipSize(dir, name) : undefined
+}
+
 function bytesOf(spec: SideSpec, paths: string[]) {
   const sum = { js: 0, css: 0, files: 0 }
   for (const path of paths) {
@@ -136,6 +142,139 @@ export async function coldLoad(browser: Browser, spec: SideSpec): Promise<ColdLo
       usable,
       firstScreen: bytesOf(spec, resources.filter((r) => r.start <= first).map((r) => r.path)),
       usableBytes: bytesOf(spec, resources.filter((r) => r.start <= usable).map((r) => r.path)),
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+export interface HallSpec {
+  name: 'project' | 'baseline'
+  url: string
+  dir: string
+  /** tapped as soon as it shows (the splash's skip control) */
+  skip?: string
+  /** the first order card of the top list */
+  card: string
+  /** storage of a logged-in master */
+  storage: Record<string, unknown>
+}
+
+export interface ColdHall {
+  /** ms from navigation start until the first card is drawn, on top at its centre, and the page answers */
+  tappable: number
+  /** requests started before then, the document included */
+  requests: number
+  /** bytes of those: gzip for the build's files, as sent for the rest */
+  bytes: number
+  /** the last largest-contentful-paint candidate once the page is quiet */
+  lcp: number
+  /** cumulative layout shift until the card is tappable, and over the whole load */
+  shiftUntil: number
+  shiftAll: number
+  /** ms between the tap on the skip control and the card (0 without one) */
+  fromSkip: number
+}
+
+const TAPPABLE_NOTE = '[bench] first card tappable'
+
+/**
+ * A fresh profile of a logged-in master opens the app with the CPU slowed and taps skip at once;
+ * measured until the first order card is drawn and a tap at its centre would reach it, then
+ * the page is left until it is quiet for its largest contentful paint and its layout shift.
+ */
+export async function coldHall(browser: Browser, spec: HallSpec, quietMs = 1000): Promise<ColdHall> {
+  const context = await phoneContext(browser)
+  try {
+    const page = await context.newPage()
+    await throttled(context, page)
+    await page.addInitScript(
+      ({ storage, skip, card, note }) => {
+        if (location.protocol !== 'http:') return
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+        const w = window as unknown as Record<string, unknown>
+        const shifts: Array<[number, number]> = []
+        const paints: number[] = []
+        w.__shifts = shifts
+        w.__paints = paints
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+            if (!e.hadRecentInput) shifts.push([e.startTime, e.value])
+          }
+        }).observe({ type: 'layout-shift', buffered: true })
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) paints.push(e.startTime)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0))
+        let skipped = false
+        let watching = false
+        const onTop = (el: Element) => {
+          const r = el.getBoundingClientRect()
+          if (r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+          const y = Math.min(r.top + r.height / 2, (r.top + innerHeight) / 2)
+          const hit = document.elementFromPoint(r.left + r.width / 2, y)
+          return !!hit && el.contains(hit)
+        }
+        const watchCard = () => {
+          const el = document.querySelector(card)
+          if (el && onTop(el)) {
+            w.__tappableAt = performance.now()
+            // told over the console: a script the harness ran in the page meanwhile would hold up its main thread
+            console.debug(note)
+          } else afterFrame(watchCard)
+        }
+        const check = () => {
+          const skipper = skip ? document.querySelector<HTMLElement>(skip) : null
+          if (skipper && !skipped) {
+            skipped = true
+            afterFrame(() => {
+              w.__skipAt = performance.now()
+              skipper.click()
+            })
+          }
+          if (!watching && document.querySelector(card)) {
+            watching = true
+            observer.disconnect()
+            afterFrame(watchCard)
+          }
+        }
+        const observer = new MutationObserver(check)
+        observer.observe(document, { childList: true, subtree: true })
+      },
+      { storage: spec.storage, skip: spec.skip, card: spec.card, note: TAPPABLE_NOTE },
+    )
+    let lastRequest = Date.now()
+    page.on('request', () => (lastRequest = Date.now()))
+    page.on('requestfinished', () => (lastRequest = Date.now()))
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === TAPPABLE_NOTE, timeout: 120_000 })
+    await page.goto(spec.url, { waitUntil: 'commit' })
+    await seen
+    // quiet: no request begun or ended for a while (the event stream aside, which stays open)
+    const end = Date.now() + 15_000
+    while (Date.now() < end && Date.now() - lastRequest < quietMs) await new Promise((ok) => setTimeout(ok, 50))
+    await page.evaluate(NEXT_FRAME)
+    const got = await page.evaluate(() => {
+      const w = window as unknown as { __tappableAt: number; __skipAt?: number; __shifts: Array<[number, number]>; __paints: number[] }
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, size: r.encodedBodySize }))
+      if (nav) entries.unshift({ path: new URL(nav.name).pathname, start: 0, size: nav.encodedBodySize })
+      return { tappable: w.__tappableAt, skip: w.__skipAt ?? 0, shifts: w.__shifts, paints: w.__paints, entries }
+    })
+    const before = got.entries.filter((e) => e.start <= got.tappable)
+    // trial runs: what the side asked for, and when
+    if (process.env.BENCH_TRACE === spec.name) {
+      console.log(`[trace] ${spec.name}: skip at ${got.skip.toFixed(0)}, card at ${got.tappable.toFixed(0)}, shifts ${JSON.stringify(got.shifts.map(([t, v]) => [Math.round(t), +v.toFixed(3)]))}`)
+      for (const e of got.entries) console.log(`[trace] ${e.start.toFixed(0).padStart(6)} ${String(builtSize(spec.dir, e.path) ?? e.size).padStart(7)} ${e.path}`)
+    }
+    const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+    return {
+      tappable: got.tappable,
+      requests: before.length,
+      bytes: sum(before.map((e) => builtSize(spec.dir, e.path) ?? e.size)),
+      lcp: got.paints.at(-1) ?? NaN,
+      shiftUntil: sum(got.shifts.filter(([t]) => t <= got.tappable).map(([, v]) => v)),
+      shiftAll: sum(got.shifts.map(([, v]) => v)),
+      fromSkip: got.skip ? got.tappable - got.skip : 0,
     }
   } finally {
     await context.close()

@@ -22,6 +22,8 @@ export function median(xs: number[]): number {
 
 function figure(v: number, unit: string): string {
   if (!Number.isFinite(v)) return '-'
+  // layout shift is a score without a unit, read to the thousandth
+  if (unit === 'cls') return v.toFixed(3)
   const digits = unit === '' || unit === '/s' ? 0 : 1
   const text = v.toFixed(digits)
   return unit && unit !== '/s' ? `${text} ${unit}` : text

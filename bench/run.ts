@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { pages, tabBar, appSettings } from '../src/platform/pages'
 import { startStandIn, type StandIn } from '../server/index'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
-import { coldLoad, THROTTLE, WarmPage, type ColdLoad, type DomCounters, type SideSpec } from './browser'
+import { coldHall, coldLoad, THROTTLE, WarmPage, type ColdHall, type ColdLoad, type DomCounters, type HallSpec, type SideSpec } from './browser'
 import { buildServerChild, runLoad, type LoadResult } from './load'
 import { median, renderTable, verdictLine, writeDoc, type Row } from './report'
 
@@ -24,6 +24,8 @@ const LOAD_EARLY = 1_000
 const ONLY = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
 // trial runs: the cold loads alone
 const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1'
+// trial runs: which cold loads (login, hall), all by default
+const COLD = new Set((process.env.BENCH_COLD ?? 'login,hall').split(','))
 // trial runs: every page loaded and opened once first, only BENCH_PAGES measured
 const WARM_ALL = process.env.BENCH_WARM_ALL === '1'
 
@@ -47,6 +49,11 @@ async function buildAll(): Promise<void> {
   await build({ ...quiet, configFile: join(ROOT, 'vite.config.ts'), mode: 'production', build: { outDir: join(OUT, 'app'), emptyOutDir: true } })
   await build({ ...quiet, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', build: { outDir: join(OUT, 'app-e2e'), emptyOutDir: true } })
   await build({ ...quiet, configFile: join(ROOT, 'bench/baseline/vite.config.ts'), build: { outDir: join(OUT, 'bare'), emptyOutDir: true } })
+  // the bare hall in a build of its own: sharing the form page's build would split its files
+  await build({
+    ...quiet, configFile: join(ROOT, 'bench/baseline/vite.config.ts'),
+    build: { outDir: join(OUT, 'bare-hall'), emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/baseline/hall.html') } },
+  })
   await buildServerChild()
 }
 
@@ -222,6 +229,23 @@ function coldRows(cold: Record<'project' | 'baseline', ColdLoad[]>): Row[] {
   ]
 }
 
+function hallRows(hall: Record<'project' | 'baseline', ColdHall[]>): Row[] {
+  const med = (side: 'project' | 'baseline', pick: (c: ColdHall) => number) => median(hall[side].map(pick))
+  const row = (measure: string, unit: string, pick: (c: ColdHall) => number, target: Partial<Row> = {}, scale = 1): Row => ({
+    measure, unit, project: med('project', pick) / scale, baseline: med('baseline', pick) / scale, ...target,
+  })
+  return [
+    row('cold start to the first tappable order card', 'ms', (c) => c.tappable, { limit: 1.3 }),
+    row('  of it after the tap on 跳过', 'ms', (c) => c.fromSkip),
+    row('requests before the first tappable card', '', (c) => c.requests, { limit: 2 }),
+    row('bytes before the first tappable card (gzip)', 'KB', (c) => c.bytes, {}, 1024),
+    row('largest contentful paint of the home tab', 'ms', (c) => c.lcp),
+    // the worst repetition, not the median: one jump under a master's thumb is one too many
+    { measure: 'layout shift until the first tappable card, worst of the runs', unit: 'cls', project: Math.max(...hall.project.map((c) => c.shiftUntil)), baseline: Math.max(...hall.baseline.map((c) => c.shiftUntil)), most: 0.02 },
+    { measure: 'layout shift of the home tab over its load, worst of the runs', unit: 'cls', project: Math.max(...hall.project.map((c) => c.shiftAll)), baseline: Math.max(...hall.baseline.map((c) => c.shiftAll)), most: 0.02 },
+  ]
+}
+
 /** Pushes, backs, tab switches and the cycles, the app on its test build against the bare page. */
 async function warmRows(browser: Browser, testServer: StandIn, bareServer: StandIn, notes: string[]): Promise<Row[]> {
   const token = await login(testServer.url)
@@ -304,7 +328,7 @@ async function loadRows(notes: string[]): Promise<Row[]> {
 async function main(): Promise<void> {
   const startedAt = new Date()
   const loadBefore = loadavg()
-  const full = REPS >= MIN_REPS && !ONLY && !COLD_ONLY
+  const full = REPS >= MIN_REPS && !ONLY && !COLD_ONLY && COLD.size === 2
   if (REPS < MIN_REPS) log(`BENCH_REPS=${REPS}: a trial run, below ${MIN_REPS} repetitions; docs/benchmark.md stays as it is`)
   await buildAll()
   const servers: StandIn[] = []
@@ -313,7 +337,8 @@ async function main(): Promise<void> {
     const appServer = await startStandIn({ port: 0, appDir: join(OUT, 'app') })
     const testServer = await startStandIn({ port: 0, appDir: join(OUT, 'app-e2e'), envMode: 'e2e' })
     const bareServer = await startStandIn({ port: 0, appDir: join(OUT, 'bare') })
-    servers.push(appServer, testServer, bareServer)
+    const bareHallServer = await startStandIn({ port: 0, appDir: join(OUT, 'bare-hall') })
+    servers.push(appServer, testServer, bareServer, bareHallServer)
 
     const project: SideSpec = {
       name: 'project', url: appServer.url + '/', dir: join(OUT, 'app'),
@@ -323,13 +348,24 @@ async function main(): Promise<void> {
       name: 'baseline', url: bareServer.url + '/', dir: join(OUT, 'bare'),
       firstScreen: 'input[name="phone"]', field: 'input[name="phone"]', storage: {},
     }
+    // a logged-in master on each side, logged in once: a master keeps a few sessions only
+    const hallProject: HallSpec = {
+      name: 'project', url: appServer.url + '/', dir: join(OUT, 'app'), skip: '.splash__skip',
+      card: '.hall-list [data-test="hall-card"]', storage: { ...RETURNING, [TOKEN_KEY]: await login(appServer.url) },
+    }
+    const hallBaseline: HallSpec = {
+      name: 'baseline', url: bareHallServer.url + '/hall.html', dir: join(OUT, 'bare-hall'),
+      card: '[data-test="bare-card"]', storage: { [TOKEN_KEY]: await login(bareHallServer.url) },
+    }
     const cold: Record<'project' | 'baseline', ColdLoad[]> = { project: [], baseline: [] }
+    const hall: Record<'project' | 'baseline', ColdHall[]> = { project: [], baseline: [] }
     for (let rep = 0; rep < REPS; rep++) {
       log(`cold loads, round ${rep + 1} of ${REPS}`)
-      for (const spec of rep % 2 ? [project, baseline] : [baseline, project]) cold[spec.name].push(await coldLoad(browser, spec))
+      if (COLD.has('login')) for (const spec of rep % 2 ? [project, baseline] : [baseline, project]) cold[spec.name].push(await coldLoad(browser, spec))
+      if (COLD.has('hall')) for (const spec of rep % 2 ? [hallProject, hallBaseline] : [hallBaseline, hallProject]) hall[spec.name].push(await coldHall(browser, spec))
     }
     const notes: string[] = []
-    const rows = coldRows(cold)
+    const rows = [...(COLD.has('login') ? coldRows(cold) : []), ...(COLD.has('hall') ? hallRows(hall) : [])]
     if (!COLD_ONLY) rows.push(...(await warmRows(browser, testServer, bareServer, notes)), ...(await loadRows(notes)))
 
     const table = renderTable(rows)

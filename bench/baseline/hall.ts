@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import HallPage from './HallPage.vue'
+
+createApp(HallPage).mount('#app')
