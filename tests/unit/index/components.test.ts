@@ -239,6 +239,27 @@ describe('HomeHead', () => {
   })
 
   it.each([
+    ['banners', ok([{ id: 1, image: 'pic/banner-1.svg' }, { id: 2, image: 'pic/banner-2.svg' }, { id: 3, image: 'pic/banner-3.svg' }]), 3],
+    ['none', ok([]), 0],
+    ['a refusal', { status: 0, msg: '暂无', data: null }, 0],
+    ['no reply', new Error('offline'), 0],
+  ] as const)('keeps the carousel\'s place while its reply is on its way, then: %s', async (_name, reply, shown) => {
+    const o = await show(() => h(HomeHead), (path) => (path === '/news/index-image.json' ? undefined : ok()))
+    const place = () => o.el().querySelector('[data-test="banners-due"]')
+    expect(place()).not.toBeNull()
+    expect(o.el().querySelector('[data-test="banner"]')).toBeNull()
+    o.server.answer('/news/index-image.json', reply)
+    await o.settle()
+    expect(place()).toBeNull()
+    const pictures = [...o.el().querySelectorAll<HTMLImageElement>('[data-test="banner"]')]
+    expect(pictures.length).toBe(shown)
+    // the first is asked for at once and first; the others when their turn comes
+    expect(pictures.map((p) => [p.getAttribute('loading'), p.getAttribute('fetchpriority')])).toEqual(
+      pictures.map((_, i) => (i === 0 ? ['eager', 'high'] : ['lazy', 'low'])),
+    )
+  })
+
+  it.each([
     ['a page of the table', 0, '/pages/index/fixed-order'],
     ['a tab route, by switching tab', 1, '/pages/my/my'],
   ])('a banner with %s opens it', async (_name, index, top) => {

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import FixedOrder from '@/pages/index/fixed-order.vue'
 import BidOrder from '@/pages/index/bid-order.vue'
 import CityOrder from '@/pages/index/city-order.vue'
+import { ok } from '../support/open-page'
 import { BOND, openHall, RECEIVE, type Hall } from './harness'
 
 let h: Hall | null = null
@@ -28,6 +29,20 @@ describe('fixed-price, bidding and same-city lists', () => {
     await h.rt.reachBottom()
     expect(h.asked()).toEqual(['1:1'])
     expect(h.el().textContent).not.toContain('你可能对这些订单感兴趣')
+  })
+
+  it.each([
+    ['a record', ok(BOND), true],
+    ['no record', ok({}), false],
+    ['no reply', new Error('offline'), false],
+  ] as const)('keeps the notice bar\'s place while the deposit record is on its way, then: %s', async (_name, reply, bar) => {
+    h = await openHall(FixedOrder, 'pages/index/fixed-order', { replies: { '/information/bond.json': () => undefined } })
+    const place = () => h!.el().querySelector('[data-test="offer-notice-due"]')
+    expect(place()).not.toBeNull()
+    h.server.answer('/information/bond.json', reply)
+    await h.settle()
+    expect(place()).toBeNull()
+    expect(!!h.el().querySelector('[data-test="offer-notice"]')).toBe(bar)
   })
 
   it('the same-city filter sends both modes as "1,2" and no district', async () => {
