@@ -24,17 +24,28 @@ const startupGroups = () =>
     // the store, the push handling, and what the pages the store is enough for share with the services
     { name: 'store', roots: [src('app-store.ts'), src('app-push.ts'), ...storeOnly], within: servicesRoots },
     { name: 'services', roots: servicesRoots },
-    // the table of page files, which every page after the first waits for: one request fewer
-    { name: 'store', roots: [src('platform/runtime/page-files.ts')] },
+    // the table of page files, which every page after the first waits for, the home tab's reads
+    // the splash asks for ahead, and the stores' index that the login page and the home tab share:
+    // one request fewer each
+    {
+      name: 'store',
+      roots: [src('platform/runtime/page-files.ts'), src('pages/index/hall-ahead.ts'), src('store/index.ts'), src('common/utils/first-screen.ts')],
+    },
     // the page with the parts of its first screen, which draws no kit piece: one file and one style
     // sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },
     // what the login page draws once its form is on the screen, each in one file: the agreement box
-    // and the invitation field with the kit's pieces they draw, and the external-login tiles; then
-    // the guide, the other page the splash may lead to, with the rest of its own
-    { name: 'privacy-parts', roots: [src('components/s-privacy/s-privacy.vue'), src('pages/login/components/InviteBox.vue')] },
+    // and the invitation field with the kit's pieces they draw, with the guide, the other page the
+    // splash may lead to, and its kit pieces, which the home tab draws too; and the external-login tiles
+    {
+      name: 'privacy-parts',
+      roots: [src('components/s-privacy/s-privacy.vue'), src('pages/login/components/InviteBox.vue'), src('pages/login/guide/guide.vue')],
+    },
     { name: 'login-tiles', roots: [src('pages/login/components/LoginTiles.vue')] },
-    { name: 'guide-parts', roots: [src('pages/login/guide/guide.vue')] },
+    // the home tab, where a logged-in master's day starts, with the tab bar and the rest of what
+    // its first screen draws, in the file of the services it waits for: one script and one style
+    // sheet instead of some forty
+    { name: 'services', roots: [src('pages/index/index.vue'), src('platform/runtime/TabBar.vue')] },
   ])
 
 // The kit's components in templates are imported one by one, with their styles, each from its

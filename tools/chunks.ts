@@ -64,6 +64,9 @@ export function startupChunks(groups: readonly StartupGroup[]) {
   return groups.map((group, i) => ({
     debugName: group.name,
     priority: groups.length - i,
+    // each group names every module it holds: a group of an earlier one's name must not pull in
+    // what a group between them holds
+    includeDependenciesRecursively: false,
     name: (id: string, graph: ChunkGraph) => (ownerOf(id, graph) === group.name ? group.name : null),
   }))
 }

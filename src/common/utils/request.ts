@@ -2,7 +2,7 @@
 // applies the reply-envelope rules and keeps double taps off the state-changing endpoints.
 // What it needs of the rest of the app (the token, what to do on an expired login) comes
 // from configureRequests() at start-up.
-import { request, isTransportError, TransportError, NETWORK_ERROR_TEXT } from '@/platform/http'
+import { request, isTransportError, TransportError, NETWORK_ERROR_TEXT, type HttpReply } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import type { Envelope } from '@/api/types/common'
 import { $config, joinUrl } from './config'
@@ -116,6 +116,67 @@ export class RequestGuard {
   }
 }
 
+// ---- reads asked ahead ----
+
+/** How long a read asked ahead waits for the call it stands in for. */
+export const AHEAD_MS = 5000
+
+interface AheadRead {
+  token: string
+  until: number
+  reply: Promise<HttpReply>
+}
+
+const ahead = new Map<string, AheadRead>()
+
+/** One text per call: method, path with its query, and the body with its fields in name order. */
+function callKey(path: string, data: object | undefined, method: string): string {
+  const body = (data ?? {}) as Record<string, unknown>
+  return `${method.toLowerCase()} ${path} ${JSON.stringify(Object.keys(body).sort().map((k) => [k, body[k]]))}`
+}
+
+function post(path: string, data: object | undefined, method: string, token: string): Promise<HttpReply> {
+  return request({
+    url: joinUrl($config.baseUrl, path),
+    method: method.toUpperCase(),
+    data: data ?? {},
+    header: { 'content-type': 'application/json; charset=UTF-8', token },
+    timeout: REQUEST_TIMEOUT,
+  })
+}
+
+/**
+ * Sends now a read that the page about to open will make, while the page before still shows:
+ * the page's own identical call, made within AHEAD_MS with the same token, takes this reply
+ * instead of asking again, under the usual rules (toasts, a lost login). Shows nothing itself;
+ * resolves with the envelope of a success, else undefined. Reads only, never a change.
+ */
+export function askAhead<T = unknown>(path: string, data?: object, method = 'post'): Promise<Envelope<T> | undefined> {
+  const key = callKey(path, data, method)
+  const token = requestHooks().token()
+  const reply = post(path, data, method, token)
+  const entry = { token, until: Date.now() + AHEAD_MS, reply }
+  ahead.set(key, entry)
+  // a read nobody took is let go
+  setTimeout(() => ahead.get(key) === entry && ahead.delete(key), AHEAD_MS)
+  return reply.then(
+    (r) => (r.statusCode >= 200 && r.statusCode < 300 && isEnvelope(r.data) && r.data.status === 1 ? (r.data as Envelope<T>) : undefined),
+    () => undefined,
+  )
+}
+
+function takeAhead(key: string, token: string): Promise<HttpReply> | null {
+  const found = ahead.get(key)
+  if (!found) return null
+  ahead.delete(key)
+  return found.token === token && found.until >= Date.now() ? found.reply : null
+}
+
+/** Forgets every read asked ahead (tests). */
+export function resetAhead(): void {
+  ahead.clear()
+}
+
 // ---- $fetch ----
 
 async function send<T>(path: string, data: object | undefined, method: string): Promise<Envelope<T>> {
@@ -123,13 +184,7 @@ async function send<T>(path: string, data: object | undefined, method: string): 
   // read now, so a logout in between is never overtaken by an older token
   const token = requestHooks().token()
   try {
-    reply = await request({
-      url: joinUrl($config.baseUrl, path),
-      method: method.toUpperCase(),
-      data: data ?? {},
-      header: { 'content-type': 'application/json; charset=UTF-8', token },
-      timeout: REQUEST_TIMEOUT,
-    })
+    reply = await (takeAhead(callKey(path, data, method), token) ?? post(path, data, method, token))
   } catch (error) {
     showToast({ title: NETWORK_ERROR_TEXT })
     throw isTransportError(error) ? error : new TransportError('network')

@@ -43,6 +43,8 @@ export function useHall(opts: HallOptions) {
     : null
   const top = useHallList({
     body: () => hallBody(opts.top, filterInfo, location),
+    // asked for as the page loads: its placeholders from the first frame, never the empty state first
+    loadsAtOnce: true,
     onPage: (total, ended) => {
       opts.onTopPage?.(total)
       if (ended) bottom?.restart()
@@ -75,6 +77,7 @@ export function useHall(opts: HallOptions) {
     } catch {
       // not certified, under review, or the request failed: no list
       stopPullDownRefresh()
+      top.showEmpty()
       return
     }
     const place = await getLocation()

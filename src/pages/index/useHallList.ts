@@ -11,12 +11,14 @@ const HALL_KEY = pagedKey<HallOrder>('order.receive')
 
 export interface HallListOptions {
   body: () => HallQuery
+  /** placeholder cards from the start, until the first page or `showEmpty` (a list the page asks for at once) */
+  loadsAtOnce?: boolean
   /** a page arrived; `ended` when it was the last */
   onPage?: (total: number, ended: boolean) => void
 }
 
 export function useHallList(opts: HallListOptions) {
-  const showSkeleton = ref(false)
+  const showSkeleton = ref(!!opts.loadsAtOnce)
   /** the last page failed: the footer offers to try again */
   const failed = ref(false)
   const paged = usePagedList<HallOrder>({
@@ -65,6 +67,8 @@ export function useHallList(opts: HallListOptions) {
     next: () => void paged.loadNext(),
     restart,
     clear,
+    /** the list will not be asked for: the empty state instead of placeholders */
+    showEmpty: () => void (showSkeleton.value = false),
     dispose: paged.dispose,
   }
 }

@@ -39,6 +39,8 @@ export interface PageRecord extends PageInfo {
   unloaded: boolean
   refreshing: boolean
   scrollEl: HTMLElement | null
+  /** the page's scroller has moved since it was mounted */
+  scrolled: boolean
   readonly mounted: Promise<void>
   markMounted: () => void
 }

@@ -108,11 +108,18 @@ export function setNavigationBarTitle(title: string | { title: string }): Promis
   return Promise.resolve()
 }
 
+/** The page's scroller has moved: from now on a scroll to its top may be needed. */
+export function markScrolled(page: PageRecord): void {
+  page.scrolled = true
+}
+
 export function pageScrollTo(offset: number | { scrollTop: number; duration?: number }): Promise<void> {
   const top = typeof offset === 'number' ? offset : offset.scrollTop
   const duration = typeof offset === 'number' ? 300 : offset.duration ?? 300
-  const el = topPage()?.scrollEl
-  if (el) {
+  const page = topPage()
+  const el = page?.scrollEl
+  // a page that never scrolled is at its top: scrolling there would only force a layout
+  if (el && (top !== 0 || page.scrolled)) {
     if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
     else el.scrollTop = top
   }

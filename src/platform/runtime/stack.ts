@@ -114,6 +114,7 @@ function createRecord(def: PageEntry, addr: PageAddress, component: Component): 
     unloaded: false,
     refreshing: false,
     scrollEl: null,
+    scrolled: false,
     mounted,
     markMounted,
   })

@@ -3,6 +3,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { TransportError } from '@/platform/http'
 import {
   $fetch,
+  AHEAD_MS,
+  askAhead,
+  resetAhead,
   RequestGuard,
   getToken,
   setToken,
@@ -21,6 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-01T10:00:00+08:00') })
   fake = installFakePlatform()
   resetRequestGuard()
+  resetAhead()
   expiredLogin.mockReset()
   configureRequests({ expiredLogin })
 })
@@ -280,5 +284,61 @@ describe('$fetch reply envelope', () => {
     expect(outcome.error).toBeInstanceOf(TransportError)
     expect(isEnvelope(outcome.error)).toBe(false)
     expect(fake.ui.toastTitles).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('reads asked ahead', () => {
+  const BODY = { select: 1, page_size: 10, lng: '113.3' }
+
+  it.each([
+    // the page's own call, whether it takes the reply asked ahead
+    ['the same call, its fields in another order', true, () => call('/order/receive.json?page=1', { lng: '113.3', page_size: 10, select: 1 })],
+    ['another body', false, () => call('/order/receive.json?page=1', { ...BODY, lng: '113.4' })],
+    ['another page', false, () => call('/order/receive.json?page=2', BODY)],
+    ['another token', false, () => (setToken('other'), call('/order/receive.json?page=1', BODY))],
+  ])('%s: taken %s', async (_name, takes, own) => {
+    setToken('tok')
+    const early = askAhead('/order/receive.json?page=1', BODY)
+    await flush()
+    expect(fake.http.requests).toHaveLength(1)
+    fake.http.requests[0].reply({ status: 1, msg: '', data: { list: [1], totalCount: 1 } })
+    await expect(early).resolves.toMatchObject({ data: { list: [1] } })
+    const outcome = own()
+    await flush()
+    expect(fake.http.requests).toHaveLength(takes ? 1 : 2)
+    expect(outcome.done).toBe(takes)
+    // taken once at most: another identical call asks again
+    if (!takes) return
+    call('/order/receive.json?page=1', BODY)
+    await flush()
+    expect(fake.http.requests).toHaveLength(2)
+  })
+
+  it('is let go after a while: a later call asks again', async () => {
+    askAhead('/information/my.json')
+    await flush()
+    fake.http.requests[0].reply({ status: 1, msg: '', data: {} })
+    await vi.advanceTimersByTimeAsync(AHEAD_MS + 1)
+    call('/information/my.json')
+    await flush()
+    expect(fake.http.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal', (r: FakePlatform['http']['requests'][number]) => r.reply({ status: 0, msg: '暂无数据', data: null }), ['暂无数据']],
+    ['no reply', (r: FakePlatform['http']['requests'][number]) => r.fail(), ['网络异常，请稍后重试']],
+    ['a lost login', (r: FakePlatform['http']['requests'][number]) => r.reply({ status: 401, msg: '登录已失效', data: null }), ['登录已失效']],
+  ])('shows nothing itself; %s is shown to the call that takes it, under the usual rules', async (name, answer, toasts) => {
+    const early = askAhead('/information/my.json')
+    await flush()
+    answer(fake.http.requests[0])
+    await expect(early).resolves.toBeUndefined()
+    expect(fake.ui.toastTitles).toEqual([])
+    const outcome = call('/information/my.json')
+    await flush()
+    expect(fake.http.requests).toHaveLength(1)
+    expect(outcome).toMatchObject({ done: true, failed: true })
+    expect(fake.ui.toastTitles).toEqual(toasts)
+    expect(expiredLogin).toHaveBeenCalledTimes(name === 'a lost login' ? 1 : 0)
   })
 })

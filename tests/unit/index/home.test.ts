@@ -3,7 +3,8 @@ import { $emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/runtime'
 import Home from '@/pages/index/index.vue'
 import { BONUS_TEXT } from '@/pages/index/hall'
-import { openHall, RECEIVE, type Hall } from './harness'
+import { firstPageBody } from '@/pages/index/hall-ahead'
+import { CERTIFIED, openHall, RECEIVE, type Hall } from './harness'
 
 const ROUTE = 'pages/index/index'
 const BUSY = '正在获取订单，请稍后再试~'
@@ -79,6 +80,8 @@ describe('home tab request bodies', () => {
     const place = { lng: '113.325463', lat: '23.132191' }
     const filter = { distance_sort: 2, cate_id: '', district_id: '' }
     expect(hall.sent(RECEIVE)[1]).toEqual({ select: 1, ...filter, ...place, offer_type: 2, match: 1, page_size: 10 })
+    // the splash asks for this first page ahead with the same body, or the tab would ask again
+    expect(firstPageBody(CERTIFIED.location)).toEqual(hall.sent(RECEIVE)[1])
     await hall.answer(1, 4)
     expect(hall.sent(RECEIVE)[2]).toEqual({ select: 2, ...filter, ...place, offer_type: 2, match: 1, page_size: 10 })
     // the bidding badge and the fixed-price badge follow the totals
@@ -88,6 +91,8 @@ describe('home tab request bodies', () => {
 
   it('leaves the coordinates out and asks for the default order without a place, even with the switch on', async () => {
     const hall = await home({ noLocation: true })
+    // without a saved address nothing is asked ahead: the tab asks the phone where it is
+    expect(firstPageBody('')).toBeNull()
     const unplaced = { distance_sort: 2, cate_id: '', district_id: '', offer_type: 2, match: 1, page_size: 10 }
     expect(hall.sent(RECEIVE)[1]).toEqual({ select: 1, ...unplaced })
     await hall.answer(1, 3)
@@ -192,6 +197,12 @@ describe('home tab failures', () => {
     expect(hall.asked()).toEqual(['1:1', '1:2', '1:2'])
     await hall.answer(1, 25)
     expect(hall.cards()).toEqual(Array.from({ length: 20 }, (_, i) => 101 + i))
+  })
+
+  it('shows placeholder cards, never the empty state, while the master record is on its way', async () => {
+    const hall = await home({ my: undefined, replies: { '/information/my.json': () => undefined } })
+    expect(skeletons(hall)).toBeGreaterThan(0)
+    expect(hall.el().textContent).not.toContain('当前无此类订单哦')
   })
 
   it('an uncertified master gets the pinned empty page, the count but no list', async () => {

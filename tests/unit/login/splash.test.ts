@@ -51,6 +51,8 @@ interface Setup {
   /** the version check reply; undefined leaves it pending */
   version?: () => Reply
   platform?: 'android' | 'ios'
+  /** replies of the other paths; ok() when not given */
+  others?: (path: string) => Reply
 }
 
 const current = ok({ small_version: { newversion: '4.3.6' } })
@@ -63,7 +65,7 @@ async function open(s: Setup = {}) {
     server: (path) => {
       if (path === '/news/index-image.json') return (s.picture ?? (() => picture()))()
       if (path === '/edition/check.json') return (s.version ?? (() => current))()
-      return ok()
+      return s.others ? s.others(path) : ok()
     },
   })
   return page
@@ -140,6 +142,41 @@ describe('where the splash leaves for', () => {
     await tick(5000)
     expect(page.stack()).toEqual(stack)
     expect(checks()).toBe(1)
+  })
+})
+
+describe('the home tab\'s first reads', () => {
+  const PLACE = { name: '天河城', address: '广州市天河区', latitude: '23.13', longitude: '113.32' }
+  const RETURNING = { hadEnteredGuide: true, [TOKEN_KEY]: 'tok' }
+  const asked = () => page.fakes.http.requests.map((r) => new URL(r.options.url, 'http://x').pathname)
+
+  it('are asked for while the splash shows, and the tab waits for them a little at most', async () => {
+    await open({
+      storage: RETURNING,
+      others: (path) => (path === '/information/my.json' ? ok({ location: PLACE }) : path === '/order/receive.json' ? undefined : ok()),
+    })
+    await vi.waitFor(() => expect(asked()).toContain('/order/receive.json'))
+    expect(page.sent('/news/index-image.json')).toEqual([{ type: 13 }, {}])
+    expect(page.sent('/news/notice.json')).toEqual([{ type: 1 }])
+    expect(page.sent('/order/receive.json')).toEqual([expect.objectContaining({ select: 1, offer_type: 2, lng: '113.32', lat: '23.13', page_size: 10 })])
+    tapSkip()
+    await tick(0)
+    expect(page.stack()).toEqual(['/pages/login/splash/splash'])
+    await tick(300)
+    expect(page.stack()).toEqual([HOME])
+  })
+
+  it.each([
+    ['a master who is not logged in', { hadEnteredGuide: true }, () => ok(), 0],
+    ['a master without a saved address', RETURNING, () => ok({ location: '' }), 1],
+  ])('%s: no list is asked ahead', async (_name, storage, my, profiles) => {
+    await open({ storage, others: (path) => (path === '/information/my.json' ? my() : ok()) })
+    await tick(100)
+    await vi.waitFor(() => expect(page.sent('/information/my.json')).toHaveLength(profiles))
+    expect(page.sent('/order/receive.json')).toEqual([])
+    tapSkip()
+    await tick(0)
+    expect(page.stack()).toEqual([storage === RETURNING ? HOME : LOGIN])
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $emit, $on, listenerCount } from '@/platform/events'
 import { HOME_PULL_EVENT, bottomEventOf, pullEventOf, useRefresh } from '@/common/utils/refresh'
-import { navigateBack, navigateTo, onLoad, reLaunch } from '@/platform/runtime'
+import { navigateBack, navigateTo, onLoad, pageScrollTo, reLaunch } from '@/platform/runtime'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
 import { R } from './helpers'
 
@@ -115,5 +115,20 @@ describe('refresh events', () => {
     await rt.pullDown()
     expect(reloads).toEqual(expected)
     expect(rt.isRefreshing()).toBe(expected.length > 0)
+  })
+
+  it('scrolling to the top leaves a page that never scrolled alone, and moves one that did', async () => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    const scroller = rt!.pageEl().querySelector<HTMLElement>('.rt-scroll')!
+    // a scroll there would lay out the whole page at once, while it is still being built
+    const scrollTo = vi.fn()
+    scroller.scrollTo = scrollTo
+    await pageScrollTo(0)
+    expect(scrollTo).not.toHaveBeenCalled()
+    await pageScrollTo(120)
+    scroller.dispatchEvent(new Event('scroll'))
+    await pageScrollTo(0)
+    expect(scrollTo.mock.calls.map(([to]) => to.top)).toEqual([120, 0])
   })
 })

@@ -6,7 +6,7 @@ import { nextTick, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from '@/platform/fakes'
 import { mountPage } from '@/platform/runtime/testing'
-import { resetRequestGuard } from '@/common/utils/request'
+import { resetAhead, resetRequestGuard } from '@/common/utils/request'
 import { connectRequests } from '@/app-services'
 import type { SystemInfo } from '@/platform/device'
 import { fakeServer, ok, type Body, type EnvelopeReply } from './server'
@@ -42,6 +42,7 @@ export async function openPage(
   } = {},
 ) {
   resetRequestGuard()
+  resetAhead()
   const fakes = installFakePlatform(opts.device)
   for (const [k, v] of Object.entries(opts.storage ?? {})) fakes.storage.setStorageSync(k, v)
   const server = fakeServer(fakes.http)

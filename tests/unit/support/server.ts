@@ -4,7 +4,7 @@
 import { installFakePlatform, type FakeCall, type FakeHttp, type FakePlatform } from '@/platform/fakes'
 import type { SystemInfo } from '@/platform/device'
 import type { RequestOptions } from '@/platform/http'
-import { resetRequestGuard } from '@/common/utils/request'
+import { resetAhead, resetRequestGuard } from '@/common/utils/request'
 
 export type Body = Record<string, unknown>
 
@@ -113,6 +113,7 @@ export function fakeServer(http: FakeHttp): FakeServer {
  */
 export function serveComponent(device: Partial<SystemInfo> = {}): { fakes: FakePlatform; server: FakeServer } {
   resetRequestGuard()
+  resetAhead()
   const fakes = installFakePlatform(device)
   return { fakes, server: fakeServer(fakes.http) }
 }
