@@ -46,6 +46,8 @@ const startupGroups = () =>
     // its first screen draws, in the file of the services it waits for: one script and one style
     // sheet instead of some forty
     { name: 'services', roots: [src('pages/index/index.vue'), src('platform/runtime/TabBar.vue')] },
+    // and what it draws once the cards are on the screen, in one more
+    { name: 'home-later', roots: [src('pages/index/components/HomeWidget.vue')] },
   ])
 
 // The kit's components in templates are imported one by one, with their styles, each from its
