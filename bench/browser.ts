@@ -345,3 +345,43 @@ export class WarmPage {
     return this.context.close()
   }
 }
+
+export interface PosterTiming {
+  /** ms from the tap until the frame that first shows progress (the loading toast) or the poster */
+  feedback: number
+  /** frames drawn until then: 1 is the first frame after the tap */
+  feedbackFrames: number
+  /** ms from the tap until the frame that shows the finished poster */
+  poster: number
+}
+
+/** Taps a page's share control and follows the frames until the share sheet shows the poster. */
+export function timePoster(w: WarmPage, control: string): Promise<PosterTiming> {
+  return w.page.evaluate((control) => {
+    const shown = (el: Element | null) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const el = document.querySelector(control)
+    if (!el) throw new Error(`no share control ${control}`)
+    const t0 = performance.now()
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    let frames = 0
+    let feedback = 0
+    let feedbackFrames = 0
+    return new Promise<PosterTiming>((ok) => {
+      const tick = () => {
+        frames++
+        // what this frame draws, timed once it is painted
+        const pic = document.querySelector<HTMLImageElement>('[data-test="share-picture"]')
+        const ready = !!pic && shown(pic) && pic.complete && pic.naturalWidth > 0
+        const progress = ready || [...document.querySelectorAll('.van-toast')].some(shown)
+        setTimeout(() => {
+          const at = performance.now() - t0
+          if (progress && !feedback) [feedback, feedbackFrames] = [at, frames]
+          if (ready) ok({ feedback, feedbackFrames, poster: at })
+          else requestAnimationFrame(tick)
+        }, 0)
+      }
+      requestAnimationFrame(tick)
+    })
+  }, control)
+}
+

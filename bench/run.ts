@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { pages, tabBar, appSettings } from '../src/platform/pages'
 import { startStandIn, type StandIn } from '../server/index'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
-import { coldHall, coldLoad, THROTTLE, WarmPage, type ColdHall, type ColdLoad, type DomCounters, type HallSpec, type SideSpec } from './browser'
+import { coldHall, coldLoad, THROTTLE, timePoster, WarmPage, type ColdHall, type ColdLoad, type DomCounters, type HallSpec, type PosterTiming, type SideSpec } from './browser'
 import { buildServerChild, runLoad, type LoadResult } from './load'
 import { median, renderTable, verdictLine, writeDoc, type Row } from './report'
 
@@ -24,8 +24,10 @@ const LOAD_EARLY = 1_000
 const ONLY = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
 // trial runs: the cold loads alone
 const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1'
+// trial runs: the share poster alone
+const POSTER_ONLY = process.env.BENCH_POSTER_ONLY === '1'
 // trial runs: which cold loads (login, hall), all by default
-const COLD = new Set((process.env.BENCH_COLD ?? 'login,hall').split(','))
+const COLD = new Set(POSTER_ONLY ? [] : (process.env.BENCH_COLD ?? 'login,hall').split(','))
 // trial runs: every page loaded and opened once first, only BENCH_PAGES measured
 const WARM_ALL = process.env.BENCH_WARM_ALL === '1'
 
@@ -309,6 +311,35 @@ function roundRows(s: Samples, measured: string[], barePush: number, bareBack: n
   ]
 }
 
+// the poster's draw waits this long after the tap, for its pictures' sizes to come back
+const POSTER_WAIT = 1000
+const INVITE = '/pages/activity/invite/index'
+
+/** The invitation page's share poster, tapped again and again, the sheet closed in between. */
+async function posterRows(browser: Browser, testServer: StandIn): Promise<Row[]> {
+  const w = await WarmPage.open(browser, testServer.url + '/', { ...RETURNING, [TOKEN_KEY]: await login(testServer.url) })
+  await w.page.waitForFunction(() => (window.__runtime?.getCurrentPages().length ?? 0) > 0)
+  await w.page.evaluate((route) => window.__runtime!.reLaunch(route), INVITE)
+  await w.settle(500)
+  log(`share poster: ${REPS} taps`)
+  const got: PosterTiming[] = []
+  for (let rep = 0; rep < REPS; rep++) {
+    got.push(await timePoster(w, '[data-test="invite-share"]'))
+    await w.page.click('[data-test="share-close"]')
+    // past the tap guard of the last poster
+    await new Promise((ok) => setTimeout(ok, POSTER_WAIT))
+    await w.settle()
+  }
+  await w.close()
+  const med = (pick: (p: PosterTiming) => number) => median(got.map(pick))
+  return [
+    { measure: 'share poster: frames from the tap until progress shows, worst of the taps', unit: '', project: Math.max(...got.map((p) => p.feedbackFrames)), baseline: NaN, most: 1 },
+    { measure: 'share poster: tap to the first sight of progress', unit: 'ms', project: med((p) => p.feedback), baseline: NaN },
+    { measure: `share poster: tap to the poster shown (its draw waits ${POSTER_WAIT} ms)`, unit: 'ms', project: med((p) => p.poster), baseline: NaN },
+    { measure: 'share poster: shown after its wait', unit: 'ms', project: med((p) => p.poster) - POSTER_WAIT, baseline: NaN, most: 500 },
+  ]
+}
+
 async function loadRows(notes: string[]): Promise<Row[]> {
   log(`${LOAD_TOTAL} requests to the stand-in and to a bare Node server`)
   const [standIn, bareNode] = await runLoad(LOAD_TOTAL, LOAD_EARLY)
@@ -328,7 +359,7 @@ async function loadRows(notes: string[]): Promise<Row[]> {
 async function main(): Promise<void> {
   const startedAt = new Date()
   const loadBefore = loadavg()
-  const full = REPS >= MIN_REPS && !ONLY && !COLD_ONLY && COLD.size === 2
+  const full = REPS >= MIN_REPS && !ONLY && !COLD_ONLY && !POSTER_ONLY && !process.env.BENCH_COLD
   if (REPS < MIN_REPS) log(`BENCH_REPS=${REPS}: a trial run, below ${MIN_REPS} repetitions; docs/benchmark.md stays as it is`)
   await buildAll()
   const servers: StandIn[] = []
@@ -366,7 +397,9 @@ async function main(): Promise<void> {
     }
     const notes: string[] = []
     const rows = [...(COLD.has('login') ? coldRows(cold) : []), ...(COLD.has('hall') ? hallRows(hall) : [])]
-    if (!COLD_ONLY) rows.push(...(await warmRows(browser, testServer, bareServer, notes)), ...(await loadRows(notes)))
+    if (!COLD_ONLY && !POSTER_ONLY) rows.push(...(await warmRows(browser, testServer, bareServer, notes)))
+    if (!COLD_ONLY) rows.push(...(await posterRows(browser, testServer)))
+    if (!COLD_ONLY && !POSTER_ONLY) rows.push(...(await loadRows(notes)))
 
     const table = renderTable(rows)
     console.log('\n' + table + '\n')
