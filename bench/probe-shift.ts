@@ -41,6 +41,24 @@ try {
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
+  // pages that show nothing without a query get what a master arrives with
+  const post = async (path: string, body: unknown) =>
+    (await (await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()) as { data?: { list?: Array<{ order_id?: number }> } }
+  const hallId = (await post('/order/receive.json?page=1', { select: 1, match: 1, offer_type: 2, page_size: 10 })).data?.list?.[0]?.order_id
+  const ownId = (await post('/order/order-list.json?page=1', { order_status: '', page_size: 10 })).data?.list?.[0]?.order_id
+  const queries: Record<string, string> = {
+    'pages/order-detail/order-detail': `order_id=${hallId}`,
+    'pages/order-detail/order-inner': `order_id=${ownId}`,
+    'pages/order-detail/complaint-form': `order_id=${ownId}`,
+    'pages/transfer/transfer-submit': `order_id=${ownId}`,
+    'pages/news/notice-detail/notice-detail': 'id=101',
+    'pages/news/official-notice/official-notice': 'type=1',
+    'pages/more/handbook/handbook': 'type=1',
+    'pages/order/order-list': 'order_status=1',
+    'pages/transfer/transfer-list': 'type=2',
+    'pages/news/answer/answer': 'type=1',
+  }
+  const moveTo = (route: string) => '/' + route + (queries[route] ? '?' + queries[route] : address(route).slice(route.length + 1))
   const tabs: string[] = tabBar.list.map((t) => t.pagePath)
   const only = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
   const routes = [...tabs.filter((r) => !only || only.test(r)), ...pushRoutes()]
@@ -50,7 +68,7 @@ try {
     await w.page.evaluate((base) => window.__runtime!.reLaunch(base), BASE)
     await w.settle()
     const t0 = await w.page.evaluate(() => performance.now())
-    const move = isTab ? `window.__runtime.reLaunch(${JSON.stringify('/' + route)})` : `window.__runtime.navigateTo(${JSON.stringify(address(route))})`
+    const move = isTab ? `window.__runtime.reLaunch(${JSON.stringify('/' + route)})` : `window.__runtime.navigateTo(${JSON.stringify(moveTo(route))})`
     try {
       await w.page.evaluate(move)
     } catch (err) {

@@ -29,13 +29,15 @@ const BOND = { status: 1, grade_count: 20, day_count_offered: 6, day_count_remai
 
 let orders: Record<string, OrderDetail>
 let bond: Record<string, unknown>
+/** the deposit record's reply left waiting for the test */
+let bondHeld: boolean
 let extra: Server
 
 function server(path: string, body: Record<string, unknown>) {
   const scripted = extra(path, body)
   if (scripted) return scripted
   if (path === '/information/my.json') return ok({ nameinfo: '王建国', location: { latitude: '23.13', longitude: '113.32' } })
-  if (path === BOND_PATH) return ok({ ...bond })
+  if (path === BOND_PATH) return bondHeld ? undefined : ok({ ...bond })
   if (path === DETAIL_PATH) {
     const found = orders[String(body.order_id)]
     return found ? ok(structuredClone(found)) : refuse('订单不存在')
@@ -56,6 +58,7 @@ const text = () => page.el().textContent ?? ''
 beforeEach(() => {
   modals = scriptModals()
   bond = { ...BOND }
+  bondHeld = false
   extra = () => undefined
   orders = {
     57: record(400),
@@ -214,6 +217,20 @@ describe('quoting on the detail page', () => {
     await page.rt.pullDown()
     expect(page.el().querySelector('[data-test="offer-participation"]')).toBeNull()
     expect(room()).toBe(false)
+  })
+
+  it.each([
+    ['the record', () => ok(BOND), true],
+    ['no reply', () => new Error('offline'), false],
+  ] as const)('keeps the quota bar\'s room while the deposit record is on its way, then with %s', async (_name, reply, kept) => {
+    bondHeld = true
+    await open('order_id=58')
+    const room = () => page.el().querySelector('.order-detail')?.classList.contains('has-top-distance')
+    expect(room()).toBe(true)
+    expect(page.el().querySelector('[data-test="offer-limit"]')).toBeNull()
+    page.server.answer(BOND_PATH, reply())
+    await page.settle()
+    expect(room()).toBe(kept)
   })
 
   it('sends nothing when the grab is not confirmed, and the button works again', async () => {

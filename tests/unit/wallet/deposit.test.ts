@@ -31,14 +31,18 @@ describe('deposit management', () => {
     expect(page.sent('/information/bond.json')).toHaveLength(2)
   })
 
-  it('fills each benefit section on its own reply and leaves a failed one empty', async () => {
+  it('shows the benefit sections once all three replies are in, each from its own reply, a failed one empty', async () => {
     page = await openPage(BondInInfo, 'pages/wallet/bond/bond-in-info', {
       server: moneyServer({
         '/sf-order/query-bond-config.json': levels,
         '/sf-order/query-fixed-config.json': refuse('配置加载失败'),
-        '/master/bond-question.json': ok([{ master_bond_question_id: 1, question: '保证金可以退吗？', answer: '可以。' }]),
+        // held: the sections that have their replies wait for it, rather than being pushed down by it
+        '/master/bond-question.json': () => undefined,
       }),
     })
+    expect(page.el().querySelector('[data-test="bond-levels"]')).toBeNull()
+    page.server.answer('/master/bond-question.json', ok([{ master_bond_question_id: 1, question: '保证金可以退吗？', answer: '可以。' }]))
+    await page.settle()
     const rows = [...page.el().querySelectorAll('[data-test="bond-levels"] tbody tr')].map((r) =>
       [...r.querySelectorAll('td')].map((c) => c.textContent),
     )
