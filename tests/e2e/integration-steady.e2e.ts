@@ -74,7 +74,8 @@ describe('pages that load their content after their frame', () => {
     ],
     ['/pages/autooffer/offer-set', [['/auto-offer/offer-config.json', 300, 1]], '[data-test="offer-brief"]'],
   ] as const)('%s', async (route, held, filled) => {
-    await relaunch(page, '/pages/index/index')
+    // from a still page of the test build's own
+    await relaunch(page, '/bench/form')
     for (const [path, ms, times] of held) await hold(path, ms, times)
     await countShifts()
     await relaunch(page, route)
@@ -87,6 +88,7 @@ describe('pages that load their content after their frame', () => {
     await relaunch(page, '/pages/index/index')
     const card = topPage(page).locator('[data-test="hall-card"]').first()
     const id = await card.getAttribute('data-id')
+    await relaunch(page, '/bench/form')
     await hold('/information/bond.json', 300)
     await countShifts()
     await relaunch(page, `/pages/order-detail/order-detail?order_id=${id}`)
