@@ -75,7 +75,8 @@ export async function writeDoc(file: string, d: DocInput): Promise<void> {
 
 Written by \`npm run bench\`; this is its last full run. The bare page (\`bench/baseline/\`) is
 built with the app's own Vite, Vue and Vant: a nav bar, a two-field form, a button and a
-four-item tab bar, with screens of the same kind pushed over it. Both are served by the
+four-item tab bar, with screens of the same kind pushed over it; and a hall page of ten kit
+cards. Both are served by the
 stand-in, measured in one browser, interleaved, under a slowed CPU; each figure is the median
 of its repetitions.
 
@@ -85,6 +86,21 @@ of its repetitions.
 - Cold load: a fresh profile of a returning master (the guide seen, no login) opens the app and
   taps "跳过" as soon as it is drawn; the figure is the time from navigation start until the
   login form's first field is drawn and the page runs its next task.
+- Cold start to the hall: a fresh profile of a logged-in master (the guide seen, his token
+  stored) opens the app and taps "跳过" as soon as it is drawn; the figure is the time from
+  navigation start until the first order card of the top list is drawn, a tap at its centre
+  would reach it and the page runs its next task. The bare page's counterpart
+  (\`bench/baseline/hall.html\`, a build of its own) is a kit page that asks the same stand-in
+  for the same first page of the same list with the same token and draws its ten orders as the
+  kit's cards. Requests and bytes (gzip for the build's files, as sent for replies and
+  pictures) are those begun before then, the document included; the largest contentful paint
+  is the last candidate once the page has been quiet for a second; the layout shift is every
+  shift the page reports until the card, and until it is quiet, the worst of the repetitions.
+- Share poster: the invitation page of the test build, its share control tapped again and
+  again (the sheet closed in between): the frames until the first that shows progress (the
+  kit's loading toast, or the poster), and the time until the frame that shows the poster,
+  whose draw waits 1000 ms after the tap for the pictures' sizes; the time after that wait has
+  the target.
 - Push and back: every page of the page table that has its file (not the entry page and not
   the tabs), opened a second time (its files loaded) by a logged-in master over the runtime's
   own drawing of the bare screen (\`src/bench/form.vue\`, test builds only); the time from the
