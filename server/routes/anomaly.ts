@@ -37,6 +37,8 @@ function pictures(text: unknown): string[] {
 
 function replenish(ctx: RequestContext): Reply<null> {
   const { body } = ctx
+  // a top-up is settled with the merchant through the order's origin number
+  if (String(body.orderNo ?? '').trim() === '') return fail('该订单没有来源订单号，不能发起补款')
   const order = orderByNo(ctx, body.orderNo)
   if (!order || !inWork(order)) return fail('订单不存在或当前不能补款')
   const sf = order.detail.sf

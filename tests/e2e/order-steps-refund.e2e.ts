@@ -54,7 +54,7 @@ describe("answering the merchant's refund", () => {
 
     const [refused, agreed] = await posted(j, '/anomaly/undo-operate.json')
     expect(refused).toEqual({ orderNo: 'LP20250526', refundNo: 'RF10026', refundStatus: 1, remark: '已上门服务，客户未提出异议', source: 1 })
-    expect(agreed).toEqual({ orderNo: 'LP20250526', refundNo: 'RF10026-1', refundStatus: 0, remark: '', source: 1 })
+    expect(agreed).toEqual({ orderNo: 'LP20250526', refundNo: 'RF10026-1', refundStatus: 0, remark: '已上门服务，客户未提出异议', source: 1 })
     await expect.poll(() => top.locator('[data-test="mch-fee"]').count()).toBe(0)
     await expect.poll(() => top.locator('[data-test="money-info"]').textContent()).toContain('订单退款：20.00元')
   })

@@ -50,7 +50,11 @@ export interface ReplenishForm {
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
-/** The refusal of a new request's amount, or "" when it may be sent. */
+/**
+ * The refusal of a new request's amount, or "" when it may be sent. Beyond an empty field,
+ * an amount that is no positive sum of yuan and fen ("0", ".", letters, three decimals) is
+ * refused here too, so that nothing the merchant could not be asked for goes out.
+ */
 export function amountRefusal(price: string): string {
   if (price === '') return '请输入补款金额'
   if (!AMOUNT.test(price) || !(Number(price) > 0)) return '请输入正确的补款金额'
@@ -58,11 +62,11 @@ export function amountRefusal(price: string): string {
 }
 
 /**
- * The number a top-up request names its order by: the origin's number; an order that came
- * to the platform directly has none, and goes by its own.
+ * The number a top-up request names its order by: its origin's number, the one the merchant
+ * settles by (empty for an order without one, which the server then refuses).
  */
 export function replenishOrderNo(order: StepOrder): string {
-  return isSet(order.third_order_sn) ? textOf(order.third_order_sn) : textOf(order.order_sn)
+  return textOf(order.third_order_sn)
 }
 
 export function newReplenishment(form: ReplenishForm, orderNo: unknown, source: Source): ReplenishmentNewBody {
@@ -135,18 +139,18 @@ export function refundAmount(refund: MchRefund): string | null {
   return isSet(refund.refund_amt) ? `${textOf(refund.refund_amt)}元` : null
 }
 
-/** 1 agree, 2 refuse; only a refusal carries the typed reason. */
+/** 1 agree, 2 refuse; either answer carries what the refusal field holds. */
 export function mchStatusBody(fee: MchAddFee, detailResult: 1 | 2, typed: string, source: Source): MchStatusBody {
-  return { addFeeNo: textOf(fee.add_fee_no), detailResult, review_remark: detailResult === 2 ? typed : '', source }
+  return { addFeeNo: textOf(fee.add_fee_no), detailResult, review_remark: typed, source }
 }
 
-/** 0 agree, 1 refuse; only a refusal carries the typed reason. */
+/** 0 agree, 1 refuse; either answer carries what the refusal field holds. */
 export function undoOperateBody(refund: MchRefund, refundStatus: 0 | 1, typed: string, source: Source): UndoOperateBody {
   return {
     orderNo: textOf(refund.order_no),
     refundNo: textOf(refund.refund_no),
     refundStatus,
-    remark: refundStatus === 1 ? typed : '',
+    remark: typed,
     source,
   }
 }
