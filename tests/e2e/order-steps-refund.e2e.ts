@@ -38,7 +38,7 @@ describe("answering the merchant's refund", () => {
     await toast(page, '您已拒绝退款').waitFor()
     await expect.poll(() => top.locator('[data-test="mch-fee"]').count()).toBe(0)
 
-    // the merchant asks again; the reason stays in its field, and the agreement goes without it
+    // the merchant asks again; the reason stays in its field, and the agreement carries it
     await merchant(j, ORDER, 'refund')
     // typing the reason scrolled the page a little; a pull starts from the top
     await top.locator('.rt-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
