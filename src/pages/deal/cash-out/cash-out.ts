@@ -18,8 +18,10 @@ export function invalidMoneyTips(amount: string, appMoney: unknown, number: unkn
   const balance = toFen(appMoney)
   if (!Number.isFinite(fen)) return ''
   if (fen < MIN_FEN) return '提现金额不得低于40元'
-  if (Number.isFinite(balance) && fen > balance) return '提现金额超过可提现余额'
-  if (counted(number) && Number.isFinite(balance) && fen > balance - FEE_FEN) return '本月已提现3次，超过3次将收取2元手续费'
+  if (!Number.isFinite(balance)) return ''
+  // from the third withdrawal on the limit is the balance less the fee, over the balance too
+  if (counted(number)) return fen > balance - FEE_FEN ? '本月已提现3次，超过3次将收取2元手续费' : ''
+  if (fen > balance) return '提现金额超过可提现余额'
   return ''
 }
 
