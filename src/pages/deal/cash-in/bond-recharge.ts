@@ -3,7 +3,7 @@
 import { isEnvelope } from '@/common/utils/request'
 import type { PaymentProvider } from '@/platform/payment'
 import type { BondLevel, RechargeWay } from '@/api/types/wallet'
-import { fenText, fenYuan, toFen } from '@/pages/wallet/fen'
+import { fenYuan, toFen } from '@/pages/wallet/fen'
 
 export type ChosenWay = RechargeWay | 'no'
 
@@ -37,9 +37,9 @@ export function calcRechargeList(levels: ReadonlyArray<Pick<BondLevel, 'grade' |
   return tiles.map(fenYuan)
 }
 
-/** A tile as it reads. */
+/** A tile as it reads: the amount as a number, without trailing zeros ("500元", "200.5元"). */
 export function tileText(amount: number): string {
-  return fenText(toFen(amount)) + '元'
+  return `${fenYuan(toFen(amount))}元`
 }
 
 export function sameAmount(a: unknown, b: unknown): boolean {
