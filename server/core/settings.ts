@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
+import { SERVICE_PHONE_DEFAULT } from '../../src/common/utils/setting-defaults'
 
 // Deployment values the stand-in shares with the app. The shared ones are read
 // from the project's .env files by the same loader the app build uses, so both
@@ -22,6 +23,8 @@ export interface Settings {
   newestVersion: string
   /** The fixed password that the one-tap, WeChat and Apple logins carry. */
   externalLoginSecret: string
+  /** The customer-service number, as the app shows it. */
+  servicePhone: string
   /** The SMS code that every phone receives. */
   smsCode: string
   /** Public origin used in absolute picture addresses; empty: the request's own. */
@@ -45,6 +48,7 @@ export function readSettings({ env = process.env, envDir = ROOT, mode = 'product
   return {
     newestVersion: env.STANDIN_NEWEST_VERSION || appVersion(),
     externalLoginSecret: shared.VITE_EXTERNAL_LOGIN_PASSWORD ?? '',
+    servicePhone: shared.VITE_SERVICE_PHONE || SERVICE_PHONE_DEFAULT,
     smsCode: env.STANDIN_SMS_CODE || '1234',
     publicUrl: (env.STANDIN_PUBLIC_URL || '').replace(/\/+$/, ''),
     maxUploadBytes: DEFAULT_MAX_UPLOAD_BYTES,
