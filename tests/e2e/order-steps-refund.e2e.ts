@@ -9,7 +9,7 @@ const j = useJourney()
 const ORDER = 10026
 
 describe("answering the merchant's refund", () => {
-  it('blocks the steps until answered, refuses with the typed reason, then agrees to a new request without it', async () => {
+  it('blocks the steps until answered, refuses with the typed reason, then agrees to a new request carrying it', async () => {
     const { page } = j
     await openOnClock(j)
     await openDetail(page, ORDER)

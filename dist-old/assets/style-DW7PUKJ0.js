@@ -1,0 +1,1 @@
+import"./privacy-parts-BuUXvsad.js";import"./guide-parts-lEdp0Sj1.js";

@@ -1,0 +1,1 @@
+import"./privacy-parts-BuUXvsad.js";/* empty css             *//* empty css              */

@@ -1,0 +1,1 @@
+import"./privacy-parts-BuUXvsad.js";
