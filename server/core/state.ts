@@ -24,6 +24,11 @@ export interface WorldOptions {
   sessionTtlMs?: number
   /** how many logins one master keeps; a new one ends his oldest */
   maxSessionsPerMaster?: number
+  /**
+   * where the stand-in tells what the other side would receive, such as the acceptance code a
+   * customer gets by SMS; nowhere when absent
+   */
+  tell?: (line: string) => void
 }
 
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000
@@ -47,11 +52,14 @@ export class World {
   private readonly now: () => number
   private readonly sessionTtlMs: number
   private readonly maxSessionsPerMaster: number
+  /** tells what the other side would receive (see WorldOptions) */
+  readonly tell: (line: string) => void
 
   constructor(options: WorldOptions = {}) {
     this.now = options.now ?? clockMs
     this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
     this.maxSessionsPerMaster = options.maxSessionsPerMaster ?? MAX_SESSIONS_PER_MASTER
+    this.tell = options.tell ?? (() => undefined)
     this.providers = createProviders({ now: this.now })
     this.reset()
   }

@@ -215,8 +215,11 @@ export const workSteps = {
   completeSms: {
     from: [900],
     refuse: '当前订单状态不能发送验收码',
-    advance: (o) => {
+    advance: (o, ctx) => {
       o.detail.order.sms_code = 1
+      const { order_id: id, order_sn: sn } = o.detail.order
+      // no SMS leaves this machine: whoever plays the customer reads it here
+      ctx.world.tell(`SMS to the customer of order ${sn} (${id}): acceptance code ${acceptCode(id)}; or accept on /mp?order_id=${id}`)
     },
     done: '验收码已发送',
   },

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { Master, World } from '../core/state'
 import type { OrderRecord } from '../fixtures/orders'
+import { acceptCode } from '../fixtures/order-steps'
 import { accept } from '../routes/orderFlow'
 
 // The customer's acceptance page that the master's QR code opens ("/mp?order_id="): a small
@@ -36,10 +37,12 @@ export function mountAcceptPage(app: Hono, world: World): void {
     const status = Number(order.order_status)
     const head = `<p>订单编号：${escape(order.order_sn)}</p><p>服务内容：${escape(order.order_name)}</p>`
     if (status === 900) {
+      // the code the customer would get by SMS, to tell the master, or accept here instead
+      const code = `<p>验收码：<strong data-test="accept-code">${acceptCode(order.order_id)}</strong>（请告知师傅，或在本页确认验收）</p>`
       return c.html(
         page(
           '客户验收',
-          `${head}<form method="post" action="/mp/accept"><input type="hidden" name="order_id" value="${escape(id)}">` +
+          `${head}${code}<form method="post" action="/mp/accept"><input type="hidden" name="order_id" value="${escape(id)}">` +
             `<button type="submit" data-test="accept">确认验收</button></form>`,
         ),
       )
