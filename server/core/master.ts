@@ -4,6 +4,7 @@ import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { MyRecord } from '../../src/api/types/profile'
 import type { OfferConfig } from '../../src/api/types/autooffer'
+import type { ActivityLogRow } from '../../src/api/types/activity'
 import type { OrderBook, OrderRecord } from '../fixtures/orders'
 import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
 import type { FinishedPlanRow } from '../../src/api/types/profile'
@@ -99,7 +100,7 @@ export interface ActivityDomain {
   guests: Array<{ name: string; status: string }>
   /** "type:order_id" of every red packet claimed */
   claimedBonus: Set<string>
-  log: Array<Record<string, unknown>>
+  log: ActivityLogRow[]
 }
 
 export interface Master {

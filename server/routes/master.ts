@@ -228,7 +228,7 @@ export default defineGroup('master', {
         .filter((o) => Array.isArray(o.detail.order.completed_image))
         .map((o) => ({
           order_id: o.detail.order.order_id,
-          order_name: o.detail.order.order_name,
+          order_name: o.detail.order.order_name ?? '',
           image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
         }))
       return paged(ctx, [...rows, ...ctx.master.account.finishedWorks.map((w) => structuredClone(w))], 30)

@@ -80,7 +80,7 @@ export default defineGroup('order', {
           offer_type: o.detail.order.offer_type,
           goods_images: [goodsTemplates[o.goodsKey].picture, ...((o.detail.order.completed_image as string[] | null) ?? [])].join(','),
           deduction: o.own?.deduction_money || o.detail.offer?.deduction_money,
-          reason: o.detail.safe?.result || '服务不当，经平台核实扣除服务款返还商家',
+          reason: String(o.detail.safe?.result || '服务不当，经平台核实扣除服务款返还商家'),
         }))
       return paged(ctx, rows)
     },
@@ -100,7 +100,7 @@ export default defineGroup('order', {
           // a closed order ends the wait for the hire
           hire: status(o) === 1200 || status(o) === 1201 ? 3 : (o.own?.hire ?? 1),
           createtime: Number(o.detail.order.createtime) + 7200,
-          rectime: '',
+          rectime: '' as const,
           order_status: o.detail.order.order_status,
         })),
         ...notAdopted,

@@ -3,6 +3,7 @@ import { goodsTemplates } from '../fixtures/goods'
 import type { OrderDetail } from '../../src/api/types/order'
 import type { HallOrder } from '../../src/api/types/hall'
 import type { NumberLike } from '../../src/api/types/common'
+import type { CalendarRow, OrderListRow } from '../../src/api/types/orders'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
 import { idList } from './helpers'
@@ -67,7 +68,7 @@ export function hallSelect(rows: OrderRecord[], body: Rec): OrderRecord[] {
   return picked
 }
 
-export function ownRow(o: OrderRecord): Rec {
+export function ownRow(o: OrderRecord): OrderListRow {
   const order = o.detail.order
   const own = o.own
   return {
@@ -79,7 +80,7 @@ export function ownRow(o: OrderRecord): Rec {
     goods_image: picture(o),
     price: o.detail.offer?.price ?? '',
     offer_time: own?.offer_time ?? '',
-    pick_address: o.detail.logistics_data.pick_address,
+    pick_address: o.detail.logistics_data.pick_address ?? '',
     client_area: `${districtName(o.district_id) ?? ''} ${String(order.full_address).replace(/^.*?区/, '')}`.trim(),
     evaluate: own?.evaluate ?? '',
     close_reason: own?.close_reason ?? '',
@@ -103,7 +104,7 @@ export function statusGroup(status: unknown): (s: number) => boolean {
   return (s) => s === n
 }
 
-export function calendarRow(o: OrderRecord): Rec {
+export function calendarRow(o: OrderRecord): CalendarRow {
   const order = o.detail.order
   return {
     order_id: order.order_id,

@@ -1,8 +1,9 @@
 import type { Master, World } from '../core/state'
 import { abs } from '../core/urls'
 import { goodsTemplates } from '../fixtures/goods'
-import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
+import { stamp, transferView, type OrderRecord, type TransferRecord } from '../fixtures/orders'
 import { isMobile } from './helpers'
+import type { TransferRow } from '../../src/api/types/transfer'
 
 // Transfers between two masters. The giver keeps his record (type 1), the receiver his own
 // (type 2) under the same id, with a copy of the order to look at; every step that settles
@@ -160,7 +161,7 @@ function timeLeft(seconds: number): string {
 }
 
 /** A row of the sent or received list; a pending received one tells the time left. */
-export function transferListRow(master: Master, t: TransferRecord, at: number): Rec {
+export function transferListRow(master: Master, t: TransferRecord, at: number): TransferRow {
   const order = orderOf(master, t)
   return {
     transfer_id: t.transfer_id,
