@@ -32,6 +32,9 @@ const startupGroups = () =>
     // what the login page draws once its form is on the screen, each in one file: the agreement box
     // and the invitation field with the kit's pieces they draw, and the external-login tiles; then
     // the guide, the other page the splash may lead to, with the rest of its own
+    // the kit's icon glyph, which the invitation field draws too, is a file of its own that the
+    // pages of rows share, not a part of the agreement box's file
+    { name: 'kit-glyph', roots: [src('components/s-navbar/kit-glyph.ts')] },
     { name: 'privacy-parts', roots: [src('components/s-privacy/s-privacy.vue'), src('pages/login/components/InviteBox.vue')] },
     { name: 'login-tiles', roots: [src('pages/login/components/LoginTiles.vue')] },
     { name: 'guide-parts', roots: [src('pages/login/guide/guide.vue')] },
