@@ -55,7 +55,7 @@ describe('the amount rule', () => {
     ['100000.01', 'max'],
     [1e308, 'form'],
     ['9007199254740993', 'max'],
-    [9007199254740993, 'max'],
+    [2 ** 53 + 2, 'max'],
     ['1' + '0'.repeat(400), 'max'],
   ])('refuses %j (%s)', (value, problem) => {
     const reading = readAmount(value, QUOTE)
