@@ -3,6 +3,7 @@ import { defineGroup } from '../core/endpoint'
 import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
 import { platformConfigFields } from '../fixtures/autooffer'
+import { readAmount } from '../../src/common/utils/amount'
 
 function goodsCount(groups: GoodsPriceGroup[]): number {
   return groups.flatMap((g) => g.list).filter((item) => Number(item.status) === 1).length
@@ -60,8 +61,9 @@ export default defineGroup('autoOffer', {
   goodsConfigAdd: {
     schema: { price_per_km: t.id(), data: t.arr() },
     handle: ({ master, body }) => {
-      const perKm = Number(body.price_per_km)
-      if (!(perKm >= 1 && perKm <= 10)) return fail('每km价格必须在1-10元之间')
+      const perKm = readAmount(body.price_per_km, { label: '每km价格', zero: true })
+      if (perKm.ok && !(perKm.fen >= 100 && perKm.fen <= 1000)) return fail('每km价格必须在1-10元之间')
+      if (!perKm.ok) return fail(perKm.problem === 'max' ? '每km价格必须在1-10元之间' : perKm.text)
       const items = new Map(master.orders.goodsPrices.flatMap((g) => g.list).map((item) => [String(item.id), item]))
       // every row is checked before any is stored: a refused save changes nothing
       const changes: Array<{ id: string; price: number; status: 0 | 1 }> = []
@@ -70,16 +72,17 @@ export default defineGroup('autoOffer', {
         const sent = row as Record<string, unknown>
         const id = String(sent.id)
         if (!items.has(id)) return fail(`商品 ${id} 不存在`)
-        const price = typeof sent.price === 'string' || typeof sent.price === 'number' ? Number(sent.price) : Number.NaN
-        if (!Number.isFinite(price) || price < 0) return fail('参数 price 应为数字')
-        changes.push({ id, price, status: Number(sent.status) === 1 ? 1 : 0 })
+        // a goods item switched off may be priced at 0
+        const price = readAmount(sent.price, { label: '商品价格', zero: true })
+        if (!price.ok) return fail(price.text)
+        changes.push({ id, price: price.fen / 100, status: Number(sent.status) === 1 ? 1 : 0 })
       }
       for (const { id, price, status } of changes) {
         const item = items.get(id)!
         item.price = price
         item.status = status
       }
-      master.orders.pricePerKm = perKm
+      master.orders.pricePerKm = perKm.fen / 100
       return ok(null, '保存成功')
     },
   },

@@ -66,7 +66,10 @@ describe('automatic quoting in the stand-in', () => {
   it.each([
     ['a price per km of 11', { price_per_km: 11, data: [{ id: 402, price: 66, status: 1 }] }, '每km价格必须在1-10元之间'],
     ['an unknown item after a good one', { price_per_km: 4, data: [{ id: 402, price: 66, status: 1 }, { id: 999, price: 1, status: 1 }] }, '商品 999 不存在'],
-    ['a price that is no number', { price_per_km: 4, data: [{ id: 402, price: 66, status: 1 }, { id: 301, price: 'abc', status: 1 }] }, '参数 price 应为数字'],
+    ['a price that is no number', { price_per_km: 4, data: [{ id: 402, price: 66, status: 1 }, { id: 301, price: 'abc', status: 1 }] }, '请输入正确的商品价格'],
+    ['a price in hex', { price_per_km: 4, data: [{ id: 402, price: '0x10', status: 1 }] }, '请输入正确的商品价格'],
+    ['a price of three decimals', { price_per_km: 4, data: [{ id: 402, price: '66.005', status: 1 }] }, '商品价格最多保留两位小数'],
+    ['a price per km of three decimals', { price_per_km: '4.555', data: [{ id: 402, price: 66, status: 1 }] }, '每km价格最多保留两位小数'],
   ])('refuses %s and changes nothing', async (_, body, msg) => {
     const token = await server.login()
     const before = (await server.post(LIST, {}, token)).data
