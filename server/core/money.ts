@@ -70,7 +70,7 @@ export function settleOffer(offer: Rec): void {
 
 /** A deduction from what the order pays the master: never more than it would pay him. */
 export function deduct(offer: Rec, amount: number): void {
-  const before = { ...offer, deduction_money: 0 }
+  const before: Rec = { ...offer, deduction_money: 0 }
   settleOffer(before)
   offer.deduction_money = yuan(Math.min(amount, fen(before.paid_in_amount)))
   settleOffer(offer)

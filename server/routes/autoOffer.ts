@@ -2,15 +2,11 @@ import type { GoodsPriceGroup } from '../../src/api/types/autooffer'
 import { defineGroup } from '../core/endpoint'
 import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
-import { platformConfigFields } from '../fixtures/autooffer'
 import { readAmount } from '../../src/common/utils/amount'
 
 function goodsCount(groups: GoodsPriceGroup[]): number {
   return groups.flatMap((g) => g.list).filter((item) => Number(item.status) === 1).length
 }
-
-// keys that would reach an object's prototype instead of the record
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
 /** A switch value the master may send: one of the two he can set, or the one already stored. */
 function switchValue(sent: unknown, allowed: number[], stored: unknown): number | null {
@@ -42,11 +38,7 @@ export default defineGroup('autoOffer', {
       if (offerStatus === null) return fail('参数 offer_status 应为 1 或 3')
       const homeStatus = switchValue(body.home_status, [0, 1], config.home_status)
       if (homeStatus === null) return fail('参数 home_status 应为 0 或 1')
-      // the whole record is kept, fields unknown here included; the platform's own stay its own
-      for (const [key, value] of Object.entries(body)) {
-        if (UNSAFE_KEYS.has(key) || (platformConfigFields as readonly string[]).includes(key)) continue
-        config[key] = value
-      }
+      // the app sends the whole record back; only the two switches are his, the rest stays the platform's
       config.offer_status = offerStatus
       config.home_status = homeStatus
       // The home shortcut and the quota notice read these from the deposit record.

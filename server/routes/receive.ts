@@ -2,6 +2,7 @@ import { defineGroup } from '../core/endpoint'
 import { ok } from '../core/envelope'
 import { t } from '../core/schema'
 import { paged } from './helpers'
+import { hallQuery } from './order'
 import { hallRow, hallSelect } from './orderViews'
 
 export default defineGroup('receive', {
@@ -16,7 +17,7 @@ export default defineGroup('receive', {
     },
   },
   receive: {
-    schema: { page_size: t.id().optional(), offer_type: t.text().optional() },
+    schema: hallQuery,
     handle: (ctx) => paged(ctx, hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o))),
   },
 })

@@ -112,7 +112,7 @@ export default defineGroup('user', {
   },
   oneLogin: {
     auth: false,
-    schema: { username: t.text(), password: t.str(), ...loginFields },
+    schema: { username: t.text(), password: t.str(), access_token: t.text().optional(), openid: t.text().optional(), ...loginFields },
     handle: (ctx) => {
       if (!sameSecret(ctx.body.password, ctx.settings.externalLoginSecret)) return fail('登录校验失败')
       const problem = ctx.world.providers.proofProblem(ctx.path, ctx.body)
@@ -125,12 +125,12 @@ export default defineGroup('user', {
   },
   weChatLogin: {
     auth: false,
-    schema: { unionid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), ...loginFields },
+    schema: { unionid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), auth_code: t.text().optional(), ...loginFields },
     handle: (ctx) => thirdParty(ctx, 'unionid'),
   },
   iosLogin: {
     auth: false,
-    schema: { ios_openid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), ...loginFields },
+    schema: { ios_openid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), identity_token: t.text().optional(), ...loginFields },
     handle: (ctx) => thirdParty(ctx, 'ios_openid'),
   },
   logout: {
