@@ -1,6 +1,5 @@
 import { defineGroup } from '../core/endpoint'
 import { ok } from '../core/envelope'
-import { t } from '../core/schema'
 import { paged } from './helpers'
 import { hallQuery } from './order'
 import { hallRow, hallSelect } from './orderViews'
