@@ -202,13 +202,15 @@ export default defineGroup('master', {
       type: t.text(), source: t.id(), password: t.text(), money: t.text().optional(),
       bank_card: t.text().optional(), bank_full_name: t.text().optional(), account_name: t.text().optional(),
     },
-    handle: ({ master, body }) => {
+    handle: ({ master, body, world }) => {
       const type = Number(body.type)
       const source = Number(body.source)
       if (![1, 2, 3, 4].includes(type)) return fail('参数 type 应为 1 到 4')
       if (source !== 1 && source !== 2) return fail('参数 source 应为 1 或 2')
       if (!master.money.walletPassword) return fail('请先设置钱包密码', 2)
-      if (!secretMatches(master.money.walletPassword, String(body.password))) return fail('钱包密码错误', 2)
+      const right = secretMatches(master.money.walletPassword, String(body.password))
+      const refusal = world.attempts.answer(`wallet:${master.account.phone}`, right, '钱包密码', '钱包密码错误')
+      if (refusal) return fail(refusal, 2)
       if (type === 2) {
         for (const field of ['bank_card', 'bank_full_name', 'account_name'] as const) {
           if (body[field] === undefined) return fail(`缺少参数 ${field}`)

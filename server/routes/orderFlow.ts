@@ -1,7 +1,7 @@
 import type { TakeReply } from '../../src/api/types/order'
 import type { Reply, RequestContext } from '../core/endpoint'
 import { fail, ok, softFail, type Envelope, type Refusal } from '../core/envelope'
-import type { Master } from '../core/state'
+import type { Master, World } from '../core/state'
 import { offerRecord, stamp, type OrderRecord, type Rec } from '../fixtures/orders'
 import { acceptCode, APPOINT_EDIT_LIMIT, COMPLAINT, merchantRefund, merchantTopUp, newCase, PAYMENT_COMMENT, RULINGS } from '../fixtures/order-steps'
 import { now } from './helpers'
@@ -228,12 +228,21 @@ export const workSteps = {
   completed: {
     from: [900],
     refuse: (o) => (statusOf(o) > 900 && statusOf(o) < 1200 ? fail('此订单已验收', 0, 100) : fail('当前订单状态不能验收')),
-    check: (o, ctx) => (String(ctx.body.service_code) !== acceptCode(o.detail.order.order_id) ? fail('验收码错误，请向客户核实') : undefined),
+    check: (o, ctx) => {
+      const refusal = acceptCodeRefusal(ctx.world, o, ctx.body.service_code)
+      return refusal ? fail(refusal) : undefined
+    },
     advance: (o, ctx) => accept(o, Boolean(ctx.world.activityStatus['2'])),
     done: '验收成功',
   },
   applyReplenishment: { from: [400, 500, 600, 700, 800], refuse: '当前订单状态不能申请补款', done: '申请已提交' },
 } satisfies Record<string, Step>
+
+/** Why a code does not accept the order (wrong, or too many wrong ones), or null; the app and the acceptance page count together. */
+export function acceptCodeRefusal(world: World, o: OrderRecord, code: unknown): string | null {
+  const right = typeof code === 'string' || typeof code === 'number' ? String(code) === acceptCode(o.detail.order.order_id) : false
+  return world.attempts.answer(`accept:${String(o.detail.order.order_id)}`, right, '验收码', '验收码错误，请向客户核实')
+}
 
 /**
  * The customer accepts the order (by the code in the app or on the acceptance page): the money

@@ -91,7 +91,9 @@ export default defineGroup('user', {
       const master = ctx.world.masters.get(String(ctx.body.username))
       if (!master) return fail('该手机号尚未注册')
       if (master.account.disabled) return DISABLED()
-      if (!secretMatches(master.account.password, String(ctx.body.password))) return fail('账号或密码错误')
+      const right = secretMatches(master.account.password, String(ctx.body.password))
+      const refusal = ctx.world.attempts.answer(`login:${master.account.phone}`, right, '密码', '账号或密码错误')
+      if (refusal) return fail(refusal)
       return signIn(ctx, master)
     },
   },
@@ -150,6 +152,8 @@ export default defineGroup('user', {
       if (!PASSWORD_RULE.test(String(body.password))) return fail('密码必须为6位以上数字')
       if (body.password !== body.password1) return fail('两次输入的密码必须一致')
       master.account.password = makeSecret(String(body.password))
+      // a new password, proven by the SMS code, opens a locked login
+      world.attempts.right(`login:${master.account.phone}`)
       world.revokeAll(master)
       return ok(null, '密码修改成功')
     },
