@@ -43,6 +43,13 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
 
   const answer = async (c: Context, endpoint: ResolvedEndpoint | undefined): Promise<Response> => {
     const path = c.req.path
+    // an upload without a login is refused before its body is read, and its connection closed
+    const unasked = endpoint?.upload && endpoint.auth && !world.masterForToken(c.req.header('token') ?? '')
+    if (unasked && !Object.hasOwn(controls.pendingScripts(), path)) {
+      controls.record({ time: Date.now(), method: c.req.method, path, query: c.req.query(), headers: plainHeaders(c.req.raw.headers), body: { refused: 'no login' } })
+      c.header('Connection', 'close')
+      return sendEnvelope(c, fail('登录已失效，请重新登录', 401), settings)
+    }
     const parsed = endpoint?.upload ? await readMultipart(c, settings.maxUploadBytes) : await readJsonBody(c)
     controls.record({
       time: Date.now(),
