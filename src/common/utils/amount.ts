@@ -65,3 +65,23 @@ export function readAmount(value: unknown, rule: AmountRule): AmountReading {
   if (fen > maxFen) return refusal('max', rule, maxFen)
   return { ok: true, fen }
 }
+
+const SHOWN = /^-?\d+(\.\d+)?$/
+
+/**
+ * An amount the server sent, as the page shows it: a decimal as it came, anything else (no
+ * number, "Infinity", an exponent or hex form) as "--", so no page ever reads "Infinity元".
+ * Nothing sent shows nothing.
+ */
+export function amountShown(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  if (typeof value === 'number') return Number.isFinite(value) && SHOWN.test(String(value)) ? String(value) : '--'
+  if (typeof value === 'string') return SHOWN.test(value.trim()) ? value : '--'
+  return '--'
+}
+
+/** A decimal amount with exactly two decimals ("12" -> "12.00"), or null when it is none. */
+export function twoDecimals(value: unknown): string | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  return SHOWN.test(text) ? Number(text).toFixed(2) : null
+}
