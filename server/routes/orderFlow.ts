@@ -7,6 +7,7 @@ import { acceptCode, APPOINT_EDIT_LIMIT, COMPLAINT, merchantRefund, merchantTopU
 import { now } from './helpers'
 import { readAmount, type AmountRule } from '../../src/common/utils/amount'
 import { deduct, fen, refundableFen, releaseAt, settleOffer, yuan } from '../core/money'
+import { addBill } from '../core/wallet'
 
 // The road of an order through its statuses. The app never moves an order on: each step
 // endpoint is a row below (where the order must be, in which statuses, what else it needs,
@@ -369,7 +370,15 @@ export const merchantActs = {
       setStatus(o, 1100)
       o.detail.comment = { ...PAYMENT_COMMENT }
       if (o.own) o.own.evaluate = PAYMENT_COMMENT.content
+      const paid = fen(o.detail.offer?.paid_in_amount)
+      if (!(paid > 0)) return
       addTo(master.money.balance, 'freeze_money', o.detail.offer?.paid_in_amount)
+      // the service fee reaches him frozen, with its bill
+      const order = o.detail.order
+      addBill(master.money, {
+        detail_type: '2', status: 0, money_flow: 1, money: yuan(paid), advance_money: '', service_charge: '0',
+        order_sn: String(order.order_sn), order_id: Number(order.order_id), reason: '', bond: false,
+      })
     },
   },
 } satisfies Record<string, MerchantRule>

@@ -152,7 +152,7 @@ describe('one table of levels', () => {
   })
 })
 
-describe('red packets', () => {
+describe('red packets and the other credits, each with its bill', () => {
   it("pays the invitee's packet once, whatever order the body names, with its bill", async () => {
     const post = await as(INVITEE)
     const before = await wallet(INVITEE)
@@ -175,6 +175,18 @@ describe('red packets', () => {
     expect(await post('/activity/activity-bonus.json', { activity_type: 1, order_id: String(HALL_BID_BONUS) })).toMatchObject({ status: 0 })
     const after = await wallet(RICH)
     expect([after.balance, after.bills]).toEqual([(Number(before.balance) + 3.88).toFixed(2), before.bills + 1])
+  })
+
+  it("freezes what the merchant's payment brings him, with its bill", async () => {
+    const post = await as(RICH)
+    const accepted = 10012
+    const paid = (await post('/order/order-detail.json', { order_id: accepted })).data.offer.paid_in_amount
+    const before = await wallet(RICH)
+    expect(await merchant(accepted, 'pay')).toMatchObject({ status: 1 })
+    const after = await wallet(RICH)
+    expect([after.frozen, after.bills]).toEqual([(Number(before.frozen) + Number(paid)).toFixed(2), before.bills + 1])
+    const bill = (await post('/master/income.json', { page_size: 1, money_flow: 1 }, '?page=1')).data.list[0]
+    expect(bill).toMatchObject({ detail_type: '2', money: paid })
   })
 
   it('"一键开" credits exactly the sum it reports, one bill per envelope', async () => {
