@@ -57,12 +57,18 @@ export function orderOf(master: Master, t: TransferRecord): OrderRecord | undefi
   return findIn(first, t.order_id) ?? findIn(then, t.order_id)
 }
 
-/** Settles one side: the record, and the giver's right to transfer again. */
+/**
+ * Settles one side: the record, and the giver's right to transfer again. The master the order
+ * did not end with keeps it only as it stood then: he follows it no further.
+ */
 function settleSide(master: Master, t: TransferRecord, change: Partial<TransferRecord>): void {
   Object.assign(t, change)
   const order = orderOf(master, t)
   const stillHis = t.type === 1 && t.status >= 2 && order && master.orders.book.own.includes(order)
   if (stillHis && Number(order.detail.order.order_status) <= 800) order.detail.order.transfer_status = 1
+  const shown = others(master)
+  const at = shown.findIndex((o) => o === order)
+  if (at >= 0 && (t.type === 1 ? t.status === 1 : t.status >= 2)) shown[at] = structuredClone(shown[at])
   syncTransferCount(master)
 }
 
@@ -165,11 +171,7 @@ export function acceptTransfer(world: World, receiver: Master, t: TransferRecord
     return CLOSED
   }
   const mirror = mirrorOf(world, t)
-  // a quote of his own on the same order, lost long ago, gives way
-  const own = receiver.orders.book.own
-  const before = own.findIndex((o) => Number(o.detail.order.order_id) === t.order_id)
-  if (before >= 0) own.splice(before, 1)
-  const taken = moveOrder(others(receiver), own, t.order_id)
+  const taken = moveOrder(others(receiver), receiver.orders.book.own, t.order_id)
   if (taken) {
     taken.own = { hire: 2, offer_time: stamp(at), quoted_at: at }
     taken.detail.order.transfer_status = 0

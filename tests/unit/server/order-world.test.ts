@@ -210,6 +210,19 @@ describe('a transfer of one order', () => {
     expect(await as(B).post('/order/appoint.json', { order_id: TRANSFERABLE, up_door_time: at(), type: 0 })).toMatchObject({ status: 1 })
   })
 
+  it.each([
+    ['the receiver who refused it', B, A, async (id: number) => as(B).post('/order/transfer-order-cancel.json', { transfer_id: id, type: 2, reason: '太远了' })],
+    ['the giver once it was accepted', A, B, async (id: number) => as(B).post('/order/transfer-order-accept.json', { transfer_id: id })],
+  ])('%s follows the order no further than where it ended', async (_label, left, goesOn, end) => {
+    const id = await fileTransfer()
+    expect(await end(id)).toMatchObject({ status: 1 })
+    expect(await as(goesOn).post('/order/appoint.json', { order_id: TRANSFERABLE, up_door_time: at(), type: 0 })).toMatchObject({ status: 1 })
+    expect((await as(goesOn).detail(TRANSFERABLE)).order.order_status).toBe(600)
+    const seen = (await as(left).post('/order/transfer-order-detail.json', { transfer_id: id })).data
+    expect(seen.order.order_status).toBe(400)
+    expect(seen.order.up_door_time).toBe(0)
+  })
+
   it('cannot be accepted once the merchant closed the order: it fails on both sides', async () => {
     const id = await fileTransfer()
     expect(await merchant(A, TRANSFERABLE, 'close')).toMatchObject({ status: 1 })
