@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { Settings } from '../core/settings'
 import type { Master, World } from '../core/state'
 import type { OrderRecord } from '../fixtures/orders'
-import { accept, acceptCodeRefusal } from '../routes/orderFlow'
+import { accept, acceptCodeRefusal, lost } from '../routes/orderFlow'
 import { readCapped } from './body'
 
 // The customer's acceptance page that the master's QR code opens ("/mp?order_id="): a small
@@ -15,7 +15,8 @@ const escape = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g,
 function findOrder(world: World, id: string): { master: Master; order: OrderRecord } | undefined {
   if (!/^\d{1,12}$/.test(id)) return undefined
   for (const master of world.masters.values()) {
-    const order = master.orders.book.own.find((o) => String(o.detail.order.order_id) === id)
+    // the master who serves it, not one whose quote on it lost
+    const order = master.orders.book.own.find((o) => String(o.detail.order.order_id) === id && !lost(o))
     if (order) return { master, order }
   }
   return undefined
