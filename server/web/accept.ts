@@ -26,7 +26,7 @@ function page(title: string, body: string): string {
   return (
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${title}</title><style>body{font:15px/1.7 sans-serif;margin:16px;color:#333}h1{font-size:18px}` +
-    `.note{color:#999;font-size:13px}button{width:100%;height:44px;border:0;border-radius:22px;background:#20ceab;color:#fff;font-size:16px}</style></head>` +
+    `.note{color:#999;font-size:13px}label{display:block}input{display:block;width:100%;box-sizing:border-box;height:44px;margin-top:6px;font-size:18px;letter-spacing:4px}[role=alert]{color:#e64340}button{width:100%;height:44px;border:0;border-radius:22px;background:#20ceab;color:#fff;font-size:16px}</style></head>` +
     `<body><p class="note">本页是本机演示服务器代为展示的客户验收页</p><h1>${title}</h1>${body}</body></html>`
   )
 }
