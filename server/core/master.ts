@@ -80,6 +80,8 @@ export interface MoneyDomain {
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** when the deposit was last paid in (unix seconds); 0 without a deposit */
+  depositPaidAt: number
   /** pay-in orders handed to the payment provider, newest last */
   payIns: PayIn[]
 }
@@ -111,9 +113,9 @@ export interface Master {
   activity: ActivityDomain
 }
 
-/** Any order the master may open: his own, the hall's, or one of his transfers. */
+/** Any order the master may open: his own, one of his transfers, or the hall's. */
 export function findOrder(master: Master, id: unknown): OrderRecord | undefined {
   const key = String(id)
   const { own, hall, others } = master.orders.book
-  return [...own, ...hall, ...others].find((o) => String(o.detail.order.order_id) === key)
+  return [...own, ...others, ...hall].find((o) => String(o.detail.order.order_id) === key)
 }

@@ -1,1 +1,0 @@
-import{Y as e,c as t,fn as n,gn as r,jn as i,tr as a}from"./app-Cj1NxEm9.js";var o=t(r({__name:`HallButton`,setup(t){return(t,r)=>(i(),n(`button`,{type:`button`,class:`hall-button`,"data-test":`to-hall`,onClick:r[0]||(r[0]=t=>a(e)())},`查看待报价订单`))}}),[[`__scopeId`,`data-v-c20a87b4`]]);export{o as t};

@@ -1,1 +1,0 @@
-import{ar as e,c,dn as n,fn as s,gn as i,jn as a,tr as o}from"./app-Cj1NxEm9.js";import{r}from"./more-BVs5Qi0y.js";var t={key:0,class:`site-record`},l=c(i({name:`SiteRecord`,__name:`SiteRecord`,setup(c){return(c,i)=>o(r)?(a(),s(`p`,t,e(o(r)),1)):n(``,!0)}}),[[`__scopeId`,`data-v-603d21d1`]]);export{l as t};

@@ -1,1 +1,0 @@
-import{I as e,m as t}from"./app-Cj1NxEm9.js";var n=n=>t(e.activity.activityDetail,{...n}),r=n=>t(e.activity.bonusStatus,n);function i(n){return t(e.activity.inviteRecord,{...n})}var a=()=>t(e.activity.getBonusAll),o=n=>t(e.activity.activityBonus,n);export{i as a,a as i,n,r,o as t};

@@ -1,1 +1,0 @@
-import{I as e,m as t}from"./app-Cj1NxEm9.js";var n=(n={})=>t(e.autoOffer.offerStatus,n),r=(n={})=>t(e.autoOffer.offerConfig,n),i=n=>t(e.autoOffer.offerConfigEdit,{...n}),a=(n={})=>t(e.autoOffer.goodsConfigList,n),o=n=>t(e.autoOffer.goodsConfigAdd,{...n});export{n as a,i,a as n,r,o as t};

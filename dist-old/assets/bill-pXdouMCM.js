@@ -1,1 +1,0 @@
-import{gn as e,jn as r,un as n}from"./app-Cj1NxEm9.js";import{t}from"./BillList-Dsei-eTA.js";var i=e({name:`Bill`,__name:`bill`,setup(e){return(e,i)=>(r(),n(t,{source:`bill`}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{gn as e,jn as r,un as n}from"./app-Cj1NxEm9.js";import{t}from"./BillList-Dsei-eTA.js";var i=e({name:`BondRecord`,__name:`bond-record`,setup(e){return(e,i)=>(r(),n(t,{source:`bond`}))}});export{i as default};

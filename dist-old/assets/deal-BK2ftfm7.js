@@ -1,1 +1,0 @@
-function e(e,t){let n=e===`in`;return{title:n?`充值成功`:e===`out`?`提现成功`:null,headline:n?`充值成功!`:`提现发起成功，钱款将在三个工作日内打入您的提现账户`,money:n?t:null}}function t(e){let t=e===`in`;return{title:t?`充值失败`:e===`out`?`提现失败`:null,headline:(t?`充值`:`提现`)+`失败!`,explanation:t?`可能是您余额不足或网络波动导致的，若您的银行卡或微信、支付宝已经扣款但未显示充值成功，请您致电`:e===`out`?`可能是不符合提现条件或者网络波动造成的提现失败，请您稍后再试或者您可以拨打客服电话`:null}}export{e as n,t};

@@ -1,1 +1,0 @@
-import{gn as e,jn as r,un as n}from"./app-Cj1NxEm9.js";import{t}from"./HallPage-DKK5Zr7K.js";var i=e({__name:`fixed-order`,setup(e){return(e,i)=>(r(),n(t,{mode:`fixed`}))}});export{i as default};

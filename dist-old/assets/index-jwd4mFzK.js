@@ -1,1 +1,0 @@
-import{f as e,p as t,tt as n}from"./app-Cj1NxEm9.js";n({el:`#app`,setup:t,app:e}).catch(e=>console.error(`the app failed to start:`,e));

@@ -1,1 +1,0 @@
-var e={"server-fill":`service`,"server-man":`service-o`,"arrow-right":`arrow`,"edit-pen-fill":`edit`,"edit-pen":`edit`,level:`medal-o`,tags:`label-o`,map:`map-marked`,"rmb-circle":`gold-coin-o`,"checkmark-circle-fill":`checked`};function t(t){return e[t]??t.replace(/-fill$/,``)}export{t};

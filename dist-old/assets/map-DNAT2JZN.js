@@ -1,1 +1,0 @@
-import{ar as e,fn as o,gn as n,hn as r,jn as i,ln as a}from"./app-Cj1NxEm9.js";import{t}from"./s-map-CKDxUhUT.js";var s={class:`bench-map`},c=`浙江省杭州市西湖区文三路1号`,l=`文三路1号&dlat=1=2 B座`,u=n({__name:`map`,setup(n){return(n,u)=>(i(),o(`div`,s,[a(`span`,null,e(l)),r(t,{"full-address-real":c,dname:l})]))}});export{u as default};

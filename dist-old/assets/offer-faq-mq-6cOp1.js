@@ -1,1 +1,0 @@
-import{Dt as e}from"./app-Cj1NxEm9.js";var t=`hadEnteredAutoOfferFaq`;function n(e,t){let n=e?String(e.status):``;return n===`1`?t?`settings`:`remember`:n===`0`?`refused`:`stay`}function r(t){let n=Array.isArray(t)?t[0]:void 0,r=n&&typeof n==`object`?n.image:void 0;return typeof r==`string`?e(r):``}function i(e){return e===`set`?`back`:`home`}export{r as i,i as n,n as r,t};

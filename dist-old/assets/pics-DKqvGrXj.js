@@ -1,1 +1,0 @@
-import{Dt as e,q as t}from"./app-Cj1NxEm9.js";function n(e){return Array.isArray(e)?e.filter(e=>typeof e==`string`&&e!==``):[]}function r(t){let[r]=n(t.image);return e(r)}function i(r){let i=t(r,null);return!i||typeof i!=`object`||Array.isArray(i)?[]:n(i.image).map(t=>e(t))}export{i as n,r as t};

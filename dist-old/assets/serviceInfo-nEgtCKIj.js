@@ -1,1 +1,0 @@
-import{I as e,m as t}from"./app-Cj1NxEm9.js";import{n}from"./services-Cbug4Lc-.js";var r=n=>t(e.serviceInfo.city,n),i=()=>t(e.serviceInfo.cate),a=(...t)=>n(e.serviceInfo.idCard,...t),o=(...t)=>n(e.serviceInfo.uploadVideo,...t);export{o as i,r as n,a as r,i as t};

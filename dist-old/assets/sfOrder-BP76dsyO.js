@@ -1,1 +1,0 @@
-import{I as e,m as t}from"./app-Cj1NxEm9.js";var n=()=>t(e.sfOrder.bondConfig),r=()=>t(e.sfOrder.queryFixedConfig);export{r as n,n as t};

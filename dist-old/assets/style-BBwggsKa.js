@@ -1,1 +1,0 @@
-import{d as e}from"./privacy-parts-BuUXvsad.js";import"./popup-BoGGXQXH.js";import"./guide-parts-lEdp0Sj1.js";import{t}from"./dialog-BASt3o21.js";var n=e(t);export{n as t};

@@ -1,1 +1,0 @@
-import"./privacy-parts-BuUXvsad.js";import"./guide-parts-lEdp0Sj1.js";

@@ -1,1 +1,0 @@
-import"./privacy-parts-BuUXvsad.js";/* empty css             *//* empty css              */

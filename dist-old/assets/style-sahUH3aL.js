@@ -1,1 +1,0 @@
-import"./privacy-parts-BuUXvsad.js";

@@ -1,1 +1,0 @@
-import{_n as e}from"./app-Cj1NxEm9.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};

@@ -1,1 +1,0 @@
-import{Rn as e,Xn as t}from"./app-Cj1NxEm9.js";function n(n){let r=t(!1);return e(n,e=>{e&&(r.value=e)},{immediate:!0}),e=>()=>r.value?e():null}export{n as t};

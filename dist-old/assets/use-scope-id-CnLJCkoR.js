@@ -1,1 +1,0 @@
-import{_n as e}from"./app-Cj1NxEm9.js";var t=()=>{let{scopeId:t}=e()?.vnode||{};return t?{[t]:``}:null};export{t};

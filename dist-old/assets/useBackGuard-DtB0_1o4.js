@@ -1,1 +1,0 @@
-import{H as e,it as t}from"./app-Cj1NxEm9.js";import{et as n}from"./store-DzOl_ntj.js";function r(r,i){let a=!1;t(()=>r()?(a||(a=!0,n({title:``,content:i,cancelText:`我再想想`,confirmText:`坚持退出`}).then(()=>e()).catch(()=>void 0).finally(()=>{a=!1})),!0):!1)}export{r as t};

@@ -1,1 +1,0 @@
-import{En as e,Xn as t,dt as n}from"./app-Cj1NxEm9.js";function r(r,i=3){let a=t(i),o,s=!1;function c(){o!==void 0&&(clearInterval(o),o=void 0)}function l(){c(),s||(s=!0,Promise.resolve().then(r).catch(()=>void 0).finally(()=>{s=!1}))}return o=setInterval(()=>{a.value<=0?l():--a.value},1e3),n(c),e(c),{second:a,stop:c,leaveNow:l}}export{r as t};
