@@ -22,7 +22,7 @@ describe("the customer's acceptance code on the stand-in", () => {
 
   it("stands on the customer's acceptance page while the order waits for acceptance", async () => {
     const page = await (await server.raw(`/mp?order_id=${TO_ACCEPT}`)).text()
-    expect(page).toContain(`验收码：<strong data-test="accept-code">${acceptCode(TO_ACCEPT)}</strong>`)
-    expect(await (await server.raw(`/mp?order_id=${TO_FINISH}`)).text()).not.toContain('验收码')
+    expect(page).toMatch(new RegExp(`data-test="sms-code">客户收到的短信：您的验收码为 <strong>${acceptCode(TO_ACCEPT)}</strong>`))
+    expect(await (await server.raw(`/mp?order_id=${TO_FINISH}`)).text()).not.toContain('sms-code')
   })
 })
