@@ -1,7 +1,8 @@
 // The kit's switch as plain markup, for the switches of the settings rows: a functional piece
 // sets up no state of its own and asks its ancestors for no form, where the kit's switch does
 // both once for each switch on a page's first screen.
-import { h, type FunctionalComponent } from 'vue'
+import { h, withDirectives, type FunctionalComponent } from 'vue'
+import { vTap } from '@/platform/runtime/tap'
 import 'vant/es/switch/style'
 
 export interface KitSwitchProps {
@@ -13,9 +14,10 @@ export interface KitSwitchProps {
 
 type KitSwitchEvents = { 'update:modelValue': (on: boolean) => void }
 
+// named by its caller (aria-label); Enter and Space flip it as a tap does
 export const KitSwitch: FunctionalComponent<KitSwitchProps, KitSwitchEvents> = (props, { emit }) => {
   const on = props.modelValue
-  return h(
+  const drawn = h(
     'div',
     {
       role: 'switch',
@@ -27,6 +29,7 @@ export const KitSwitch: FunctionalComponent<KitSwitchProps, KitSwitchEvents> = (
     },
     [h('div', { class: 'van-switch__node' })],
   )
+  return withDirectives(drawn, [[vTap]])
 }
 KitSwitch.props = ['modelValue', 'size', 'activeColor']
 KitSwitch.emits = ['update:modelValue']
