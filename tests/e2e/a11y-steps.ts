@@ -123,3 +123,45 @@ export function auditScreen(page: Page): Promise<string[]> {
     return problems
   })
 }
+
+/** The phone's own zones of an iPhone with a notch, as the browser is told to report them. */
+export const INSETS = { top: 47, bottom: 34 }
+
+/** Has the browser report the safe-area insets of a phone with a notch and a home indicator. */
+export async function emulateInsets(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { ...INSETS, left: 0, right: 0 } } as never)
+}
+
+/**
+ * What lies in the phone's own zones on the top page, scrolled to its top: no text and no control
+ * under the status bar, and none of what stays put (fixed, sticky, the tab bar) over the home indicator.
+ */
+export function auditInsets(page: Page): Promise<string[]> {
+  return page.evaluate(({ top: topZone, bottom: bottomZone }) => {
+    const height = innerHeight
+    const top = [...document.querySelectorAll('.rt-page:not(.rt-page--hidden)')].pop()
+    if (!top) return ['no page on top']
+    const problems: string[] = []
+    const CONTROL = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"]'
+    const stays = (el: Element) => {
+      for (let at: Element | null = el; at && at !== top; at = at.parentElement) {
+        if (['fixed', 'sticky'].includes(getComputedStyle(at).position)) return true
+      }
+      return !!el.closest('.rt-tabbar')
+    }
+    const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}"`
+    for (const el of [...top.querySelectorAll('*'), ...document.querySelectorAll('.rt-tabbar *')]) {
+      const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
+      if (!text && !el.matches(CONTROL)) continue
+      if (el.closest('[aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= height) continue
+      // a picture filling the screen is drawn under both zones on purpose
+      if (box.height >= height - 1) continue
+      if (box.top < topZone - 0.5) problems.push(`under the status bar (y ${Math.round(box.top)}): ${label(el)}`)
+      if (stays(el) && box.bottom > height - bottomZone + 0.5) problems.push(`over the home indicator (y ${Math.round(box.bottom)}): ${label(el)}`)
+    }
+    return problems
+  }, INSETS)
+}
