@@ -81,7 +81,7 @@ export function auditScreen(page: Page): Promise<string[]> {
     const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])'
     const WIDGET = '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"], [role="menuitem"]'
     // the kit listens on some parts of its own whatever the app asks (a field's icons)
-    const KIT_OWN = '.van-field__left-icon, .van-field__right-icon, .van-field__clear, .van-overlay, .van-popup'
+    const KIT_OWN = '.van-field__left-icon, .van-field__right-icon, .van-field__clear, .van-overlay, .van-popup, .van-collapse-item__title--disabled'
     axe.setup()
     try {
       for (const el of elements) {
