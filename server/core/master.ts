@@ -110,9 +110,9 @@ export interface Master {
   activity: ActivityDomain
 }
 
-/** Any order the master may open: his own, the hall's, or one of his transfers. */
+/** Any order the master may open: his own, one of his transfers, or the hall's. */
 export function findOrder(master: Master, id: unknown): OrderRecord | undefined {
   const key = String(id)
   const { own, hall, others } = master.orders.book
-  return [...own, ...hall, ...others].find((o) => String(o.detail.order.order_id) === key)
+  return [...own, ...others, ...hall].find((o) => String(o.detail.order.order_id) === key)
 }

@@ -5,14 +5,15 @@ import { categoryName } from '../fixtures/categories'
 import { badgeSets, messages } from '../fixtures/content'
 import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
 import { agreements } from '../fixtures/hall'
-import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { buildOrderBook, type OrderBook, type OrderRecord } from '../fixtures/orders'
 import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
 
 // A master's state, domain by domain, from his fixture. Every value is a fresh
-// copy, so what one master changes never reaches the fixtures or another master.
+// copy, so what one master changes never reaches the fixtures or another master;
+// only the hall's open orders are one list that every master who sees it shares.
 
 const emptyBook = (): OrderBook => ({ own: [], hall: [], others: [], transfers: [], notAdopted: [] })
 
@@ -126,9 +127,12 @@ function seedActivity(f: AccountFixture): ActivityDomain {
   }
 }
 
-/** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
-export function seedMaster(f: AccountFixture, now: number): Master {
-  const book = f.rich ? buildOrderBook(now) : f.hall ? { ...emptyBook(), hall: buildOrderBook(now).hall } : emptyBook()
+/**
+ * A master as his fixture describes him; `now` (unix seconds) dates his orders and bills, and
+ * `hall` is the platform's shared hall.
+ */
+export function seedMaster(f: AccountFixture, now: number, hall: OrderRecord[]): Master {
+  const book = f.rich ? buildOrderBook(now, hall) : f.hall ? { ...emptyBook(), hall } : emptyBook()
   return {
     account: seedAccount(f, book),
     orders: seedOrders(f, book),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { createProviders, type Providers } from '../ext/providers'
 import { accountFixtures, newAccountFixture } from '../fixtures/accounts'
+import { hallOrders, type OrderRecord } from '../fixtures/orders'
 import { makeSecret, type Master } from './master'
 import { seedMaster } from './seed'
 import type { ActivityStatus } from '../../src/api/types/activity'
@@ -9,8 +10,8 @@ import { clockMs } from './clock'
 export * from './master'
 
 // The stand-in's memory: the masters, each with his own state seeded from the
-// fixtures, plus the login sessions and the uploads. reset() puts the
-// fixtures back.
+// fixtures, the hall's open orders that they all share, plus the login sessions
+// and the uploads. reset() puts the fixtures back.
 
 export interface UploadedFile {
   type: string
@@ -37,6 +38,8 @@ interface Session {
 export class World {
   /** every master, by phone */
   masters = new Map<string, Master>()
+  /** the hall's orders, one record each: a grab or a hire takes one for every master at once */
+  hall: OrderRecord[] = []
   /** the outside login providers' stand-ins, with the proofs they have issued */
   providers: Providers
   // Insertion order is issue order, so the first sessions are the oldest.
@@ -61,14 +64,15 @@ export class World {
     this.providers.reset()
     this.sessions.clear()
     this.uploads.clear()
-    for (const f of accountFixtures) this.masters.set(f.phone, seedMaster(f, now))
+    this.hall = hallOrders(now)
+    for (const f of accountFixtures) this.masters.set(f.phone, seedMaster(f, now, this.hall))
     this.activityStatus = { '1': 1, '2': 1, '3': 1, '4': 1 }
     this.nextUserId = 9000
   }
 
   /** A new account: registered, not certified. */
   register(phone: string, password: string): Master {
-    const master = seedMaster(newAccountFixture(phone, this.nextUserId++), Math.floor(this.now() / 1000))
+    const master = seedMaster(newAccountFixture(phone, this.nextUserId++), Math.floor(this.now() / 1000), this.hall)
     master.account.password = makeSecret(password)
     this.masters.set(phone, master)
     return master

@@ -5,6 +5,7 @@ import type { OrderRecord, Rec } from '../fixtures/orders'
 import { masterTopUp } from '../fixtures/order-steps'
 import { now } from './helpers'
 import { adjustOffer, nextSeq, waits } from './orderFlow'
+import { HANDING_ON, handingOn } from './transfers'
 
 // Appointment anomalies and the money renegotiated on an order: the master's
 // top-up request and his answers to the merchant's top-up and refund.
@@ -39,6 +40,7 @@ function replenish(ctx: RequestContext): Reply<null> {
   const { body } = ctx
   const order = orderByNo(ctx, body.orderNo)
   if (!order || !inWork(order)) return fail('订单不存在或当前不能补款')
+  if (handingOn(ctx.master, order)) return fail(HANDING_ON)
   const sf = order.detail.sf
   if (Number(body.functionFlag) === 1) {
     if (body.addFeeNo === undefined) return fail('缺少参数 addFeeNo')
@@ -69,6 +71,7 @@ export default defineGroup('anomaly', {
       if (!reason || [...reason].length > 100) return fail('请输入异常原因，100字以内')
       const order = master.orders.book.own.find((o) => String(o.detail.order.order_id) === String(body.order_id))
       if (!order || Number(order.detail.order.order_status) !== 400) return fail('当前订单状态不能提交预约异常')
+      if (handingOn(master, order)) return fail(HANDING_ON)
       if (Number(order.detail.sf.yy_error) === 1) return fail('您已提交了预约异常')
       order.detail.sf.yy_error = 1
       order.detail.sf.yy_error_reason = reason
@@ -88,6 +91,7 @@ export default defineGroup('anomaly', {
       const order = orderByNo(ctx, ctx.body.orderNo)
       const refund = order?.detail.sf.mch_refund as Rec | null | undefined
       if (!order || !refund || String(refund.refund_no) !== String(ctx.body.refundNo)) return fail('退款申请不存在')
+      if (handingOn(ctx.master, order)) return fail(HANDING_ON)
       if (!waits(order.detail.sf.mch_refund_status)) return fail('该退款申请已处理')
       const agree = Number(ctx.body.refundStatus) === 0
       if (!agree && !String(ctx.body.remark).trim()) return fail('请输入拒绝退款原因')
@@ -109,6 +113,7 @@ export default defineGroup('anomaly', {
     handle: ({ master, body }) => {
       const order = master.orders.book.own.find((o) => String((o.detail.sf.mch_addfee as { add_fee_no?: unknown } | null)?.add_fee_no ?? '') === String(body.addFeeNo))
       if (!order) return fail('补款申请不存在')
+      if (handingOn(master, order)) return fail(HANDING_ON)
       if (!waits(order.detail.sf.mch_addfee_status)) return fail('该补款申请已处理')
       const agree = Number(body.detailResult) === 1
       if (!agree && !String(body.review_remark).trim()) return fail('请输入拒绝补款原因')

@@ -12,6 +12,7 @@ import { goodsTemplates } from '../fixtures/goods'
 import { newCase } from '../fixtures/order-steps'
 import { isMobile, now, paged, smsCodeOk, wrongCode } from './helpers'
 import { calendarRow } from './orderViews'
+import { HANDING_ON, handingOn } from './transfers'
 import type { SkillEntry } from '../../src/api/types/profile'
 
 // The master's own records: profile and certification, wallet and deposit,
@@ -271,6 +272,7 @@ export default defineGroup('master', {
       if (!reason || [...reason].length > 200) return fail('请输入维权说明')
       const order = master.orders.book.own.find((o) => String(o.detail.order.order_sn) === String(body.order_sn))
       if (!order) return fail('订单不存在')
+      if (handingOn(master, order)) return fail(HANDING_ON)
       const status = Number(order.detail.order.order_status)
       if (status >= 1300 && status <= 1401) return fail('该订单已在维权或投诉处理中')
       if (status < 400 || status > 1100) return fail('该订单当前不能维权')

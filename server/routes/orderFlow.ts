@@ -2,13 +2,18 @@ import type { TakeReply } from '../../src/api/types/order'
 import type { Reply, RequestContext } from '../core/endpoint'
 import { fail, ok, softFail, type Envelope, type Refusal } from '../core/envelope'
 import type { Master } from '../core/state'
-import { offerRecord, stamp, type OrderRecord, type Rec } from '../fixtures/orders'
+import { hiredElsewhere, offerRecord, ownCopy, stamp, type OrderRecord, type Rec } from '../fixtures/orders'
 import { acceptCode, APPOINT_EDIT_LIMIT, COMPLAINT, merchantRefund, merchantTopUp, newCase, PAYMENT_COMMENT, RULINGS } from '../fixtures/order-steps'
 import { now } from './helpers'
+import { HANDING_ON, handingOn } from './transfers'
 
 // The road of an order through its statuses. The app never moves an order on: each step
 // endpoint is a row below (where the order must be, in which statuses, what else it needs,
 // and what the step changes), and the control interface plays the merchant's side.
+// A hall order is one record for every master: a quote gives the quoter his own record of
+// it beside the hall's, a grab or the merchant's hire takes it for one master, and then every
+// other master finds it taken. Each handler checks and takes in one synchronous run, so two
+// requests at the same instant cannot both pass the check.
 
 const HOUR = 3600
 
@@ -55,21 +60,34 @@ export interface Step<R = unknown> {
   done: string
 }
 
-function locate(master: Master, id: unknown, where: 'own' | 'hall'): OrderRecord | undefined {
+function locate(list: OrderRecord[], id: unknown): OrderRecord | undefined {
   const key = String(id)
+  return list.find((o) => String(o.detail.order.order_id) === key)
+}
+
+/** His own record of an order lost to another master: the merchant hired someone else. */
+export const lost = (o: OrderRecord): boolean => Boolean(o.own?.rectime)
+
+/** The order a step acts on, or why there is none for him. */
+function orderFor(master: Master, id: unknown, where: 'own' | 'hall'): OrderRecord | Refusal {
   const { own, hall } = master.orders.book
-  return (where === 'hall' ? hall : own).find((o) => String(o.detail.order.order_id) === key)
+  const mine = locate(own, id)
+  const shared = locate(hall, id)
+  if (where === 'hall') {
+    if (mine && !lost(mine)) return fail('您已参与过此订单，同一订单只能报价一次')
+    // a lost quote meets the hall's record, which says who took it
+    return shared ?? fail('订单不存在')
+  }
+  if (!mine) return fail(shared ? '您还未承接此订单' : '订单不存在')
+  if (handingOn(master, mine)) return fail(HANDING_ON)
+  return mine
 }
 
 /** The handler of one step: the order must be his (or open to him) and in a status the step starts from. */
 export function runStep<R = null>(step: Step<R>) {
   return (ctx: RequestContext): Reply<R | null> => {
-    const where = step.where ?? 'own'
-    const o = locate(ctx.master, ctx.body.order_id, where)
-    if (!o) {
-      if (where === 'hall' && locate(ctx.master, ctx.body.order_id, 'own')) return fail('您已参与过此订单，同一订单只能报价一次')
-      return fail(where === 'own' && locate(ctx.master, ctx.body.order_id, 'hall') ? '您还未承接此订单' : '订单不存在')
-    }
+    const o = orderFor(ctx.master, ctx.body.order_id, step.where ?? 'own')
+    if ('msg' in o) return o
     if (!step.from.includes(statusOf(o))) return typeof step.refuse === 'string' ? fail(step.refuse) : step.refuse(o)
     const refusal = step.check?.(o, ctx)
     if (refusal) return refusal
@@ -90,17 +108,29 @@ function useQuota(master: Master, fixed: boolean): Refusal | undefined {
   return undefined
 }
 
-/** The order leaves the hall and becomes one of his, with his quote on it. */
-function take(master: Master, o: OrderRecord, price: string, status: number): void {
+/**
+ * The hall's order is taken for one master (his grab, or the merchant's hire of his quote):
+ * every other master finds it taken, and every other quote on it has lost.
+ */
+function claim(shared: OrderRecord, at: number): void {
+  const hall = shared.hall
+  if (!hall || statusOf(shared) >= 1200) return
+  setStatus(shared, 1200)
+  Object.assign(hall, { rectime: at, newly: false })
+  for (const bid of hall.bids ?? []) if (statusOf(bid) < 400) hiredElsewhere(bid, at)
+  hall.bids = []
+}
+
+/** His own record of a hall order, with his quote on it; the hall's record stays for the others. */
+function take(master: Master, shared: OrderRecord, price: string, status: number): OrderRecord {
   const at = now()
-  const book = master.orders.book
-  book.hall = book.hall.filter((x) => x !== o)
-  book.own.unshift(o)
-  o.detail.offer = offerRecord(price, stamp(at))
-  o.own = { hire: 1, offer_time: stamp(at) }
-  delete o.hall
-  setStatus(o, status)
-  if (status === 400) hired(o, at)
+  const mine = ownCopy(shared)
+  master.orders.book.own.unshift(mine)
+  mine.detail.offer = offerRecord(price, stamp(at))
+  mine.own = { hire: 1, offer_time: stamp(at), quoted_at: at }
+  setStatus(mine, status)
+  if (status === 400) hired(mine, at)
+  return mine
 }
 
 const takenElsewhere = (o: OrderRecord): Reply<TakeReply> =>
@@ -118,7 +148,8 @@ export const quote: Step<TakeReply> = {
     return useQuota(ctx.master, false)
   },
   advance: (o, ctx) => {
-    take(ctx.master, o, Number(ctx.body.price).toFixed(2), 100)
+    const mine = take(ctx.master, o, Number(ctx.body.price).toFixed(2), 100)
+    if (o.hall) o.hall.bids = [...(o.hall.bids ?? []), mine]
     return { status: 1, msg: '' }
   },
   done: '报价成功',
@@ -128,10 +159,12 @@ export const quote: Step<TakeReply> = {
 export const grab: Step<TakeReply> = {
   where: 'hall',
   from: [100],
-  refuse: (o) => fail(statusOf(o) >= 1200 ? '手慢了，订单已被其他师傅抢走' : '该订单当前不能抢单'),
+  // the one too slow may go back to the hall, which shows the order taken
+  refuse: (o) => (statusOf(o) >= 1200 ? softFail('手慢了，订单已被其他师傅抢走') : fail('该订单当前不能抢单')),
   check: (o, ctx) => (Number(o.detail.order.offer_type) !== 2 ? fail('该订单不是一口价订单') : useQuota(ctx.master, true)),
   advance: (o, ctx) => {
-    take(ctx.master, o, String(o.detail.order.order_price), isPartner(o) ? 400 : 100)
+    const mine = take(ctx.master, o, String(o.detail.order.order_price), isPartner(o) ? 400 : 100)
+    claim(o, Number(mine.own?.quoted_at))
     return { status: 1, msg: '' }
   },
   done: '抢单成功',
@@ -260,17 +293,26 @@ export function nextSeq(o: OrderRecord): number {
 
 /** What the merchant does to one of the master's orders, played through the control interface. */
 export const merchantActs = {
-  /** He hires this master and pays: the order waits for the appointment. */
-  hire: { from: [100, 200, 300], refuse: '该订单不在等待雇佣中', advance: (o: OrderRecord) => hired(o, now()) },
-  /** He closes the order (he hired another master, or cancelled it). */
+  /** He hires this master and pays: the order waits for the appointment, and is taken for every other master. */
+  hire: {
+    from: [100, 200, 300],
+    refuse: '该订单不在等待雇佣中',
+    advance: (o: OrderRecord, { master }: ActContext) => {
+      const at = now()
+      hired(o, at)
+      const shared = locate(master.orders.book.hall, o.detail.order.order_id)
+      if (shared) claim(shared, at)
+    },
+  },
+  /** He closes the order: he hired another master, from the stand-in's masters or not. */
   close: {
     from: [100, 200, 300, 400, 500, 600, 700, 800],
     refuse: '该订单已不能关闭',
-    advance: (o: OrderRecord) => {
-      setStatus(o, 1200)
-      const reason = '商家已雇佣其他师傅，订单关闭'
-      o.detail.safe = { reason: '商家取消订单', close_reason: reason }
-      if (o.own) Object.assign(o.own, { hire: 3, close_reason: reason })
+    advance: (o: OrderRecord, { master }: ActContext) => {
+      const at = now()
+      hiredElsewhere(o, at)
+      const shared = locate(master.orders.book.hall, o.detail.order.order_id)
+      if (shared) claim(shared, at)
     },
   },
   /** He asks the master to take a top-up ({amount, remark}). */
@@ -384,7 +426,7 @@ export type MerchantAct = keyof typeof merchantActs
 export function playMerchant(master: Master, orderId: unknown, act: string, params: Rec = {}): Envelope {
   const rule = (merchantActs as Record<string, MerchantRule>)[act]
   if (!rule || !Object.hasOwn(merchantActs, act)) return fail(`未知的商家操作 ${act}，可用：${Object.keys(merchantActs).join('、')}`)
-  const o = locate(master, orderId, 'own')
+  const o = locate(master.orders.book.own, orderId)
   if (!o) return fail('该师傅没有此订单')
   if (!rule.from.includes(statusOf(o))) return fail(rule.refuse)
   const refusal = rule.check?.(o)

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import type { Master, World } from '../core/state'
 import type { OrderRecord } from '../fixtures/orders'
-import { accept } from '../routes/orderFlow'
+import { accept, lost } from '../routes/orderFlow'
 
 // The customer's acceptance page that the master's QR code opens ("/mp?order_id="): a small
 // page of this stand-in, which says so, where the customer accepts the finished work.
@@ -12,7 +12,8 @@ const escape = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g,
 function findOrder(world: World, id: string): { master: Master; order: OrderRecord } | undefined {
   if (!/^\d{1,12}$/.test(id)) return undefined
   for (const master of world.masters.values()) {
-    const order = master.orders.book.own.find((o) => String(o.detail.order.order_id) === id)
+    // the master who serves it, not one whose quote on it lost
+    const order = master.orders.book.own.find((o) => String(o.detail.order.order_id) === id && !lost(o))
     if (order) return { master, order }
   }
   return undefined

@@ -264,6 +264,22 @@ describe('the order card on the detail page', () => {
   })
 })
 
+describe("the numbers on the detail page of an order he does not hold", () => {
+  const calls = () => [...page.el().querySelectorAll('.line__action')].filter((el) => el.textContent === '拨打电话').length
+
+  it.each([
+    ['his own, at the door visit', record(600), 3, '13812345678'],
+    ['taken by another master, sent in full', record(1200, { offer: false }), 0, '13812****78'],
+    ['offered to him by a transfer not taken yet', record(600, { extra: { transfer: { type: 2, status: 0, phone: '13800138000' } } }), 0, '13812****78'],
+  ])('%s', async (_label, detail, count, tel) => {
+    orders[57] = detail
+    await open('order_id=57')
+    expect(calls()).toBe(count)
+    expect(text()).toContain(`客户电话：${tel}`)
+    expect(text()).not.toContain(tel === '13812345678' ? '****' : '13812345678')
+  })
+})
+
 describe('the inner detail page', () => {
   it('opens from a card for the current order, hides its own links, and leaves the store to the page below', async () => {
     orders[57] = record(600, { extra: { transfer: { type: 1, status: 0 } } })
