@@ -37,6 +37,8 @@ async function walk(addresses: string[]): Promise<Record<string, string[]>> {
     else await page.evaluate((a) => window.__runtime!.navigateTo(a), address)
     await settle(page)
     found[address] = [...(await axeViolations(page)), ...(await auditScreen(page))]
+    // what was audited is the page opened, still on top
+    expect((await stackOf(page)).at(-1)).toBe(address.slice(1).split('?')[0])
   }
   return found
 }
@@ -56,6 +58,9 @@ describe('the pages a master opens most', () => {
     ['the login page', ['/pages/login/login']],
     ['the splash', ['/pages/login/splash/splash']],
   ])('%s', async (_, addresses) => {
+    // the splash leaves after its countdown once the version check passes: answered without a
+    // version, the check does not pass and the splash stays to be audited, however slow the machine
+    if (addresses[0].includes('splash')) await s.control.script({ path: '/edition/check.json', status: 1, data: { small_version: {} }, times: 1 })
     const found = await walk(addresses)
     expect(found).toEqual(clean(found))
   })
