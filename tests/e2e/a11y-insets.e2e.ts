@@ -3,7 +3,7 @@
 // screen, stays clear of both zones; on an Android phone that reports them, as well.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { loginMaster, relaunch, startStack, topPage, type Stack } from './harness'
+import { loginMaster, relaunch, stackOf, startStack, topPage, type Stack } from './harness'
 import { auditInsets, emulateInsets, settle, watchTaps } from './a11y-steps'
 
 let s: Stack
@@ -35,9 +35,12 @@ async function phoneOf(platform: string, phone = '13800138000'): Promise<Page> {
 async function audit(page: Page, addresses: string[]): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {}
   for (const address of addresses) {
+    // held by a version check that does not pass, the splash stays after its countdown
+    if (address.includes('splash')) await s.control.script({ path: '/edition/check.json', status: 1, data: { small_version: {} }, times: 1 })
     await relaunch(page, address)
     await settle(page)
     found[address] = await auditInsets(page)
+    expect((await stackOf(page)).at(-1)).toBe(address.slice(1).split('?')[0])
   }
   return found
 }
