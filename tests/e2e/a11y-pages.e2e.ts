@@ -48,6 +48,7 @@ const clean = (found: Record<string, string[]>) => Object.fromEntries(Object.key
 describe('the pages a master opens most', () => {
   it.each([
     ['the home tab and an order', ['/pages/index/index', '/pages/order-detail/order-detail?order_id=20001']],
+    ['the home tab under the app\'s confirm', ['/pages/index/index', '/components/modal/confirm?title=提示&content=确定要离开吗&showCancel=true']],
     ['the orders tab and a list', ['/pages/order/order', '/pages/order/order-list?order_status=400']],
     ['the wallet, its bills and a withdrawal', ['/pages/wallet/wallet', '/pages/wallet/bill/bill']],
     ['a withdrawal', ['/pages/wallet/wallet', '/pages/deal/cash-out/cash-out-detail-balance']],

@@ -108,10 +108,12 @@ export function auditScreen(page: Page): Promise<string[]> {
       const inSentence = getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent ?? '').trim().length > (el.textContent ?? '').trim().length
       if (!inSentence) problems.push(`${Math.round(width)}x${Math.round(box.height)} to tap: ${label(el)}`)
     }
-    for (const covered of document.querySelectorAll('.rt-page')) {
-      if (covered === top || covered.closest('[inert]')) continue
+    // the pages under the top one, and the tab bar under a page that is no tab page (an overlay)
+    const under = [...document.querySelectorAll('.rt-page')].filter((p) => p !== top && !p.closest('[inert]'))
+    if (!top.classList.contains('rt-page--tab')) under.push(...document.querySelectorAll('.rt-tabbar'))
+    for (const covered of under) {
       for (const el of covered.querySelectorAll<HTMLElement>(FOCUSABLE)) {
-        if (el.tabIndex >= 0 && !(el as HTMLInputElement).disabled) problems.push(`in the tab order under the top page: ${label(el)}`)
+        if (el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && el.checkVisibility()) problems.push(`in the tab order under the top page: ${label(el)}`)
       }
     }
     for (const el of elements) {
