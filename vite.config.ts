@@ -79,8 +79,9 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: { name: 'app', environment: 'jsdom', include: ['tests/unit/**/*.test.ts'], exclude: ['tests/unit/server/**'], setupFiles: ['tests/unit/setup.ts'] },
       },
-      // the stand-in server runs in Node, so its tests do too
-      { extends: true, test: { name: 'server', environment: 'node', include: ['tests/unit/server/**/*.test.ts'] } },
+      // the stand-in server runs in Node, so its tests do too; on a host in UTC, as a server would be,
+      // so that anything it writes in the host's zone instead of China time shows
+      { extends: true, test: { name: 'server', environment: 'node', include: ['tests/unit/server/**/*.test.ts'], env: { TZ: 'UTC' } } },
     ],
   },
 }))

@@ -79,6 +79,8 @@ export interface MoneyDomain {
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** when the deposit was last paid in (unix seconds); 0 without a deposit */
+  depositPaidAt: number
   /** pay-in orders handed to the payment provider, newest last */
   payIns: PayIn[]
 }

@@ -28,6 +28,13 @@ export interface Settings {
   publicUrl: string
   /** Largest upload taken, in bytes. */
   maxUploadBytes: number
+  /** How long a client may take to send a request's headers, and the whole request, in ms. */
+  headersTimeoutMs: number
+  requestTimeoutMs: number
+  /** How long an idle kept-alive connection stays open, in ms. */
+  keepAliveTimeoutMs: number
+  /** Connections one client address may hold open at once; more are closed at once. */
+  maxConnectionsPerClient: number
 }
 
 export interface SettingsSource {
@@ -40,6 +47,9 @@ export interface SettingsSource {
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024
 
+/** The bounds of a connection: headers in 10 s, a request (an upload too) in 120 s as the app waits for it, 100 at once per client. */
+export const CONNECTION_LIMITS = { headersTimeoutMs: 10_000, requestTimeoutMs: 120_000, keepAliveTimeoutMs: 5_000, maxConnectionsPerClient: 100 }
+
 export function readSettings({ env = process.env, envDir = ROOT, mode = 'production' }: SettingsSource = {}): Settings {
   const shared = loadEnv(mode, envDir, 'VITE_')
   return {
@@ -48,5 +58,6 @@ export function readSettings({ env = process.env, envDir = ROOT, mode = 'product
     smsCode: env.STANDIN_SMS_CODE || '1234',
     publicUrl: (env.STANDIN_PUBLIC_URL || '').replace(/\/+$/, ''),
     maxUploadBytes: DEFAULT_MAX_UPLOAD_BYTES,
+    ...CONNECTION_LIMITS,
   }
 }

@@ -6,6 +6,7 @@ import { makeSecret, type Master } from './master'
 import { seedMaster } from './seed'
 import type { ActivityStatus } from '../../src/api/types/activity'
 import { clockMs } from './clock'
+import { Attempts } from './attempts'
 
 export * from './master'
 
@@ -45,6 +46,8 @@ export class World {
   // Insertion order is issue order, so the first sessions are the oldest.
   private sessions = new Map<string, Session>()
   uploads = new Map<string, UploadedFile>()
+  /** wrong answers to passwords and acceptance codes */
+  attempts: Attempts
   activityStatus: ActivityStatus = {}
   private nextUserId = 9000
   private readonly now: () => number
@@ -56,6 +59,7 @@ export class World {
     this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS
     this.maxSessionsPerMaster = options.maxSessionsPerMaster ?? MAX_SESSIONS_PER_MASTER
     this.providers = createProviders({ now: this.now })
+    this.attempts = new Attempts(this.now)
     this.reset()
   }
 
@@ -64,6 +68,7 @@ export class World {
     this.providers.reset()
     this.sessions.clear()
     this.uploads.clear()
+    this.attempts.clear()
     this.hall = hallOrders(now)
     for (const f of accountFixtures) this.masters.set(f.phone, seedMaster(f, now, this.hall))
     this.activityStatus = { '1': 1, '2': 1, '3': 1, '4': 1 }

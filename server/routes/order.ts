@@ -57,7 +57,7 @@ function transferable(master: Master, id: unknown): OrderRecord | string {
 // Counts that some platform versions send as text.
 const TEXT_COUNTS = new Set(['1001', '1100'])
 
-const hallQuery = {
+export const hallQuery = {
   select: t.id().optional(),
   match: t.id().optional(),
   offer_type: t.text().optional(),

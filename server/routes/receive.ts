@@ -1,7 +1,7 @@
 import { defineGroup } from '../core/endpoint'
 import { ok } from '../core/envelope'
-import { t } from '../core/schema'
 import { paged } from './helpers'
+import { hallQuery } from './order'
 import { hallFor, hallRow, hallSelect } from './orderViews'
 
 export default defineGroup('receive', {
@@ -16,7 +16,7 @@ export default defineGroup('receive', {
     },
   },
   receive: {
-    schema: { page_size: t.id().optional(), offer_type: t.text().optional() },
+    schema: hallQuery,
     handle: (ctx) => paged(ctx, hallSelect(hallFor(ctx.master), ctx.body).map((o) => hallRow(o))),
   },
 })

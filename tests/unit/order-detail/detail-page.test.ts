@@ -141,12 +141,23 @@ describe('two detail pages on the stack', () => {
 })
 
 describe('quoting on the detail page', () => {
-  it('refuses an empty price with a toast alone, and lets "0" on to the gate', async () => {
+  it('refuses an empty price, and one the amount rule refuses, with a toast alone; a plain amount goes on to the gate', async () => {
     await open('order_id=58')
     await page.tap('提交报价')
     expect(page.toasts()).toContain('您还没有输入报价')
+    for (const [typed, toast] of [
+      ['0', '报价金额必须大于0'],
+      ['260.555', '报价金额最多保留两位小数'],
+      ['0x10', '请输入正确的报价金额'],
+      ['1e3', '请输入正确的报价金额'],
+      ['100001', '报价金额不能超过100000元'],
+    ]) {
+      await page.type('请输入报价', typed)
+      await page.tap('提交报价')
+      expect(page.toasts().at(-1)).toBe(toast)
+    }
     expect(modals.asked).toEqual([])
-    await page.type('请输入报价', '0')
+    await page.type('请输入报价', '260.55')
     await page.tap('提交报价')
     expect(modals.asked[0].content).toContain('您当前报价的商品为衣柜安装')
     expect(page.sent(OFFER_PATH)).toEqual([])

@@ -41,7 +41,11 @@ describe("the master's request", () => {
     ['0.00', '请输入正确的补款金额'],
     ['-5', '请输入正确的补款金额'],
     ['1e3', '请输入正确的补款金额'],
-    [' 20', '请输入正确的补款金额'],
+    // blanks around the amount are no part of it; inside it they are
+    [' 20 ', ''],
+    ['2 0', '请输入正确的补款金额'],
+    ['0x14', '请输入正确的补款金额'],
+    ['100000.01', '补款金额不能超过100000元'],
     ['二十', '请输入正确的补款金额'],
   ])('the amount %j: %j', (price, refusal) => {
     expect(amountRefusal(price)).toBe(refusal)

@@ -70,8 +70,8 @@ describe('the acceptance on the stand-in', () => {
     expect(await page.text()).toContain('确认验收')
     const accept = await server.raw('/mp/accept', {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `order_id=${TO_ACCEPT}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
+      body: `order_id=${TO_ACCEPT}&service_code=${acceptCode(TO_ACCEPT)}`,
       redirect: 'manual',
     })
     expect(accept.status).toBe(303)

@@ -61,6 +61,10 @@ describe('pay-in checks, in order', () => {
     [{ disableRecharge: false, type: 'alipay', money: 0 }, '请选择充值金额'],
     [{ disableRecharge: false, type: 'wechat', money: '' }, '请选择充值金额'],
     [{ disableRecharge: false, type: 'wechat', money: 200.5 }, null],
+    // a tile of a level list the app cannot trust: the one amount rule
+    [{ disableRecharge: false, type: 'wechat', money: 1e15 }, '充值金额不能超过100000元'],
+    [{ disableRecharge: false, type: 'wechat', money: 200.555 }, '充值金额最多保留两位小数'],
+    [{ disableRecharge: false, type: 'wechat', money: Number.NaN }, '请输入正确的充值金额'],
   ] as const)('%j stops with %j', (state, problem) => {
     expect(submitProblem(state)).toBe(problem)
   })

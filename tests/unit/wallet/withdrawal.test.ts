@@ -106,6 +106,19 @@ describe('balance withdrawal', () => {
     expect(codeInput()).toBeNull()
   })
 
+  it('refuses an amount the amount rule refuses before the popup, with the rule\'s words; "39" still goes on', async () => {
+    await openBalance()
+    for (const typed of ['12.345', '0x10', '1e3', '0', '100001']) {
+      await typeAmount(typed)
+      await page.tap('确认提现')
+    }
+    expect(page.toasts()).toEqual(['提现金额最多保留两位小数', '请输入正确的提现金额', '请输入正确的提现金额', '提现金额必须大于0', '提现金额不能超过100000元'])
+    expect(codeInput()).toBeNull()
+    await typeAmount('39')
+    await page.tap('确认提现')
+    expect(codeInput()).not.toBeNull()
+  })
+
   it('sends the chosen card with the amount as typed and the digits once, under a mask', async () => {
     await openBalance()
     await page.tap('提现银行卡')

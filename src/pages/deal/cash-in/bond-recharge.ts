@@ -4,6 +4,7 @@ import { isEnvelope } from '@/common/utils/request'
 import type { PaymentProvider } from '@/platform/payment'
 import type { BondLevel, RechargeWay } from '@/api/types/wallet'
 import { fenText, fenYuan, toFen } from '@/pages/wallet/fen'
+import { readAmount } from '@/common/utils/amount'
 
 export type ChosenWay = RechargeWay | 'no'
 
@@ -51,8 +52,9 @@ export function sameAmount(a: unknown, b: unknown): boolean {
 export function submitProblem(state: { disableRecharge: boolean; type: ChosenWay; money: unknown }): string | null {
   if (state.disableRecharge) return '充值中,请稍后再试'
   if (state.type === 'no') return '请选择充值方式'
-  if (!(toFen(state.money) > 0)) return '请选择充值金额'
-  return null
+  const amount = readAmount(state.money, { label: '充值金额' })
+  if (amount.ok) return null
+  return amount.problem === 'zero' || state.money === '' || state.money === null || state.money === undefined ? '请选择充值金额' : amount.text
 }
 
 export function providerOf(type: RechargeWay): PaymentProvider {

@@ -1,6 +1,7 @@
 // The money requests of an order: the master's own top-up request, the merchant's top-up and
 // refund awaiting his answer, and the merchant's review of the paid add-on services.
 import { dateFormat } from '@/common/utils/filters'
+import { amountShown, readAmount } from '@/common/utils/amount'
 import type {
   AddedServicesCheck,
   MasterAddFee,
@@ -48,13 +49,12 @@ export interface ReplenishForm {
   image: string[]
 }
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
-/** The refusal of a new request's amount, or "" when it may be sent. */
+/** The refusal of a new request's amount, or "" when it may be sent: the one amount rule, in the form's own words. */
 export function amountRefusal(price: string): string {
   if (price === '') return '请输入补款金额'
-  if (!AMOUNT.test(price) || !(Number(price) > 0)) return '请输入正确的补款金额'
-  return ''
+  const amount = readAmount(price, { label: '补款金额' })
+  if (amount.ok) return ''
+  return amount.problem === 'max' ? amount.text : '请输入正确的补款金额'
 }
 
 /**
@@ -97,7 +97,7 @@ export function progressView(sf: StepSf): ProgressView | null {
   if (!fee) return null
   return {
     createTime: dateFormat(fee.create_time, 'YYYY-MM-DD HH:mm'),
-    amount: isSet(fee.add_amt) ? `${textOf(fee.add_amt)}元` : '暂无',
+    amount: isSet(fee.add_amt) ? `${amountShown(fee.add_amt)}元` : '暂无',
     remark: textOf(fee.remark),
     images: listOf<string>(fee.img_url),
     status: mstFeeStatus(fee.status),
@@ -132,7 +132,7 @@ export function mchPending(sf: StepSf): MchPending {
 
 /** The refund request's amount line, only for an amount that has a value. */
 export function refundAmount(refund: MchRefund): string | null {
-  return isSet(refund.refund_amt) ? `${textOf(refund.refund_amt)}元` : null
+  return isSet(refund.refund_amt) ? `${amountShown(refund.refund_amt)}元` : null
 }
 
 /** 1 agree, 2 refuse; only a refusal carries the typed reason. */
