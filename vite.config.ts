@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from './tools/precompress.ts'
 import { startupChunks } from './tools/chunks.ts'
 import { kitIconFont } from './tools/kit-font.ts'
+import { fontFloor } from './tools/font-floor.ts'
 
 /** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
 export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')
@@ -64,6 +65,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [fontFloor()] } },
   build: {
     target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode), modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: startupGroups() } } },
