@@ -115,19 +115,24 @@ describe('pay-in', () => {
     expect(text()).toContain('当前保证金金额：300.00元')
   })
 
-  it('checks the way first; choosing a way keeps the amount chosen before it', async () => {
+  it('checks the way first, then the amount, which choosing a way clears', async () => {
     await openRecharge({ [RECHARGE]: () => undefined })
     await page.tap('200元')
     await page.tap('确认充值')
     expect(page.toasts()).toEqual(['请选择充值方式'])
     await chooseWay('微信')
-    expect(selected()).toEqual(['200元'])
-    // choosing again, from the way row that now names the way
+    expect(selected()).toEqual([])
+    await page.tap('确认充值')
+    expect(page.toasts()).toEqual(['请选择充值方式', '请选择充值金额'])
+    expect(page.sent(RECHARGE)).toEqual([])
+    // choosing again, from the way row that now names the way, clears a tile picked since
+    await page.tap('200元')
     await page.tap('微信')
     await page.tap('支付宝', document.body)
-    expect(selected()).toEqual(['200元'])
+    expect(selected()).toEqual([])
+    await page.tap('1000元')
     await page.tap('确认充值')
-    expect(page.sent(RECHARGE)).toEqual([{ type: 'alipay', money: 200 }])
+    expect(page.sent(RECHARGE)).toEqual([{ type: 'alipay', money: 1000 }])
   })
 
   it('reads a tile with a fractional top-up as the number it is', async () => {
