@@ -35,22 +35,23 @@ const startupGroups = () =>
     // the page with the parts of its first screen, which draws no kit piece: one file and one style
     // sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },
+    // the home tab, where a logged-in master's day starts, with the tab bar and the rest of what
+    // its first screen draws (the kit's pieces the later parts of the login page share with it
+    // included), in the file of the services it waits for: one script and one style sheet
+    // instead of some forty
+    { name: 'services', roots: [src('pages/index/index.vue'), src('platform/runtime/TabBar.vue')] },
     // what the login page draws once its form is on the screen, each in one file: the agreement box
-    // and the invitation field with the kit's pieces they draw, with the guide, the other page the
-    // splash may lead to, and its kit pieces, which the home tab draws too; and the external-login
-    // tiles. The kit's icon glyph, which the invitation field draws too, is a file of its own that
-    // the pages of rows share, not a part of the agreement box's file
+    // and the invitation field with the kit's pieces only they draw, with the guide, the other page
+    // the splash may lead to; and the external-login tiles. The kit's icon glyph, which the
+    // invitation field and the pages of rows draw, is not a part of the agreement box's file (the
+    // home tab's holds it)
     { name: 'kit-glyph', roots: [src('components/s-navbar/kit-glyph.ts')] },
     {
       name: 'privacy-parts',
       roots: [src('components/s-privacy/s-privacy.vue'), src('pages/login/components/InviteBox.vue'), src('pages/login/guide/guide.vue')],
     },
     { name: 'login-tiles', roots: [src('pages/login/components/LoginTiles.vue')] },
-    // the home tab, where a logged-in master's day starts, with the tab bar and the rest of what
-    // its first screen draws, in the file of the services it waits for: one script and one style
-    // sheet instead of some forty
-    { name: 'services', roots: [src('pages/index/index.vue'), src('platform/runtime/TabBar.vue')] },
-    // and what it draws once the cards are on the screen, in one more
+    // what the home tab draws once its cards are on the screen, in one more
     { name: 'home-later', roots: [src('pages/index/components/HomeWidget.vue')] },
   ])
 
