@@ -41,11 +41,12 @@ async function shifts(): Promise<{ total: number; what: string[] }> {
 const hold = (path: string, ms: number, times = 1) => s.control.script({ path, delay_ms: ms, times })
 
 describe('the home tab', () => {
-  it('keeps still from the splash to its cards, banners and notices', async () => {
-    // what fills the tab after its first screen comes late: banners, the daily notice, the counts
-    await hold('/news/index-image.json', 400, 3)
-    await hold('/information/bond.json', 400)
-    await hold('/order/receive.json', 400)
+  it.each([
+    ['its first reads in before the tab opens', []],
+    // what fills the tab after its first screen comes late: banners, the daily notice, the list
+    ['the banners, the daily notice and the list late', [['/news/index-image.json', 400, 3], ['/information/bond.json', 400, 1], ['/order/receive.json', 400, 1]]],
+  ] as const)('keeps still from the splash to its ten cards, banners and notices, %s', async (_name, held) => {
+    for (const [path, ms, times] of held) await hold(path, ms, times)
     // a cold start of a logged-in master back for the day, the skip control tapped as soon as it shows
     await page.evaluate(() => localStorage.setItem('hadEnteredGuide', 'true'))
     await page.goto(s.url + '/')
@@ -57,6 +58,8 @@ describe('the home tab', () => {
     await home.locator('[data-test="hall-card"]').first().waitFor()
     await home.locator('.van-swipe [data-test="banner"]').first().waitFor()
     await home.locator('[data-test="offer-notice"]').waitFor()
+    // the cards past the first screen come too
+    await expect.poll(() => home.locator('[data-test="hall-card"]').count()).toBe(10)
     const { total, what } = await shifts()
     expect(total, what.join('; ')).toBeLessThan(LIMIT)
   })

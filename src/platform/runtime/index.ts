@@ -28,6 +28,6 @@ export {
 export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen } from './app'
 export { holdPages, afterEntryLeft } from './registry'
 export { preloadPages } from './preload'
-export { afterNextFrame, whenBrowserIdle } from './frame'
+export { whenBrowserIdle } from './frame'
 export type { AppObject, LaunchOptions, StartOptions } from './app'
 export type { BackPressEvent, PageInfo, PageScrollEvent } from './context'

@@ -48,7 +48,6 @@ export function hallRows(select: number, page: number, total: number) {
     goods_number: 1,
     order_price: '120.00',
     full_address: '广州市天河区',
-    image: `/files/pic/goods-${select * 100 + from + i + 1}.svg`,
   }))
 }
 

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import FixedOrder from '@/pages/index/fixed-order.vue'
 import BidOrder from '@/pages/index/bid-order.vue'
 import CityOrder from '@/pages/index/city-order.vue'
 import { ok } from '../support/open-page'
-import { BOND, hallRows, openHall, RECEIVE, type Hall } from './harness'
+import { BOND, openHall, RECEIVE, type Hall } from './harness'
 
 let h: Hall | null = null
 afterEach(() => {
@@ -43,14 +43,6 @@ describe('fixed-price, bidding and same-city lists', () => {
     await h.settle()
     expect(place()).toBeNull()
     expect(!!h.el().querySelector('[data-test="offer-notice"]')).toBe(bar)
-  })
-
-  it('draws the pictures of the first screen\'s cards with them and the others once the browser is idle', async () => {
-    h = await openHall(FixedOrder, 'pages/index/fixed-order')
-    const pictures = () => [...h!.el().querySelectorAll<HTMLImageElement>('.home-order__img')].map((p) => p.getAttribute('src'))
-    await h.answer(1, 10)
-    expect(pictures()).toEqual([...hallRows(1, 1, 10).slice(0, 4).map((r) => r.image), ...Array(6).fill(null)])
-    await vi.waitFor(() => expect(pictures()).toEqual(hallRows(1, 1, 10).map((r) => r.image)))
   })
 
   it('the same-city filter sends both modes as "1,2" and no district', async () => {
