@@ -22,16 +22,14 @@ const startupGroups = () =>
   startupChunks([
     // the entry module itself stays the entry chunk, which the build's manifest names for index.html
     { name: 'app', roots: [src('main.ts'), src('pages/login/splash/splash.vue')], take: (id) => id !== src('main.ts') },
+    // the home tab's reads the splash asks for ahead, in a small file that comes before the rest
+    { name: 'hall-ahead', roots: [src('pages/index/hall-ahead.ts')] },
     // the store, the push handling, and what the pages the store is enough for share with the services
     { name: 'store', roots: [src('app-store.ts'), src('app-push.ts'), ...storeOnly], within: servicesRoots },
     { name: 'services', roots: servicesRoots },
-    // the table of page files, which every page after the first waits for, the home tab's reads
-    // the splash asks for ahead, and the stores' index that the login page and the home tab share:
-    // one request fewer each
-    {
-      name: 'store',
-      roots: [src('platform/runtime/page-files.ts'), src('pages/index/hall-ahead.ts'), src('store/index.ts'), src('common/utils/first-screen.ts')],
-    },
+    // the table of page files, which every page after the first waits for, and the stores' index
+    // that the login page and the home tab share: one request fewer each
+    { name: 'store', roots: [src('platform/runtime/page-files.ts'), src('store/index.ts'), src('common/utils/first-screen.ts')] },
     // the page with the parts of its first screen, which draws no kit piece: one file and one style
     // sheet on the way to the form
     { name: 'login-parts', roots: [src('pages/login/login.vue')] },

@@ -2,19 +2,19 @@
 // fetches the tab's files: the master record, the banners, the pinned notice and, when the
 // master has a saved address, the first page of the top list. The tab's own calls take these
 // replies (see askAhead) and draw the cards in its first screen instead of a round trip later.
+// A small file of its own, so that the reads go out before the tab's larger files are in.
 import { $api } from '@/common/utils/api'
 import { askAhead } from '@/common/utils/request'
-import { storedPlace } from '@/common/utils/func/place'
 import type { MyRecord } from '@/api/types/profile'
-import { hallBody, locationOf, matchedFilter, PAGE_SIZE, TOP_FIXED } from './hall'
+import { hallBody, hasCoordinates, locationOf, matchedFilter, PAGE_SIZE, TOP_FIXED } from './hall-body'
 
-/** The body of the top list's first page, as the tab's list sends it. */
-export function firstPageBody(location: unknown): Record<string, unknown> | null {
-  const place = storedPlace(location)
+/** The body of the top list's first page at the saved address, as the tab's list sends it. */
+export function firstPageBody(saved: unknown): Record<string, unknown> | null {
+  const location = saved && typeof saved === 'object' ? locationOf(saved) : null
   // without a saved address the tab asks the phone where it is, with its own notes: not here
-  if (!place) return null
+  if (!location || !hasCoordinates(location)) return null
   // the paged list puts the page size first, then the body (which names it again)
-  return { ...hallBody(TOP_FIXED, matchedFilter(), locationOf(place)), page_size: PAGE_SIZE }
+  return { ...hallBody(TOP_FIXED, matchedFilter(), location), page_size: PAGE_SIZE }
 }
 
 /** Asks for the reads; settles once their replies are in (a failure included). */

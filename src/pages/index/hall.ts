@@ -1,9 +1,13 @@
-// The order hall's shaping: list bodies and paging, the order card, the daily-counter notice,
-// the header's back-to-top threshold and the targets of the promotion popup and banners.
+// The order hall's shaping: list bodies (hall-body.ts) and paging, the order card, the
+// daily-counter notice, the header's back-to-top threshold and the targets of the promotion
+// popup and banners.
 import type { Query, Route } from '@/common/utils/route'
-import type { BondRecord, HallCountQuery, HallFilter, HallOrder, HallQuery } from '@/api/types/hall'
+import type { BondRecord, HallOrder } from '@/api/types/hall'
 
-export const PAGE_SIZE = 10
+import { isPresent, PAGE_SIZE } from './hall-body'
+
+export * from './hall-body'
+
 export const BUSY_TEXT = '正在获取订单，请稍后再试~'
 export const BONUS_TEXT = '参与报价有机会领取红包，机会有限，先报先得'
 export const DETAIL_ROUTE: Route = 'pages/order-detail/order-detail'
@@ -11,78 +15,6 @@ export const DETAIL_ROUTE: Route = 'pages/order-detail/order-detail'
 /** A server flag: anything but empty, 0, "0", false, null or undefined. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false
-}
-
-/* ---------- list bodies ---------- */
-
-/**
- * The master's position as the lists send it: empty texts before the first lookup,
- * undefined (left out of the bodies) when a lookup gave none.
- */
-export interface HallLocation {
-  lng: number | string | undefined
-  lat: number | string | undefined
-}
-
-export const startLocation = (): HallLocation => ({ lng: '', lat: '' })
-
-export function hasCoordinates(location: HallLocation): boolean {
-  return isPresent(location.lng) && isPresent(location.lat)
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-/** What a location lookup gave, as the page keeps it. */
-export function locationOf(place: { longitude?: unknown; latitude?: unknown }): HallLocation {
-  const lng = place.longitude
-  const lat = place.latitude
-  if (!isPresent(lng) || !isPresent(lat)) return { lng: undefined, lat: undefined }
-  return { lng: lng as number | string, lat: lat as number | string }
-}
-
-/** The start (and reset) value of the filter on the home page and the matched lists. */
-export const matchedFilter = (): HallFilter => ({ distance_sort: 2, cate_id: '', district_id: '' })
-/** The same-city list filters by quoting mode instead of district. */
-export const cityFilter = (): HallFilter => ({ distance_sort: 2, offer_type: '', cate_id: '' })
-
-export interface ListKind {
-  select: 1 | 2
-  match: 1 | 2
-  /** fixed by the list; undefined: taken from the filter */
-  offerType?: 1 | 2
-}
-
-export const TOP_FIXED: ListKind = { select: 1, match: 1, offerType: 2 }
-export const BOTTOM_FIXED: ListKind = { select: 2, match: 1, offerType: 2 }
-export const TOP_BID: ListKind = { select: 1, match: 1, offerType: 1 }
-export const TOP_CITY: ListKind = { select: 1, match: 2 }
-
-/**
- * The body of one list page. Sorting by distance needs coordinates: without them the
- * body asks for the default order whatever the switch says.
- */
-export function hallBody(kind: ListKind, filter: HallFilter, location: HallLocation): HallQuery {
-  const located = hasCoordinates(location)
-  const body: HallQuery = {
-    select: kind.select,
-    ...filter,
-    distance_sort: located ? Number(filter.distance_sort) : 2,
-    offer_type: kind.offerType ?? filter.offer_type ?? '',
-    match: kind.match,
-    page_size: PAGE_SIZE,
-  }
-  if (location.lng !== undefined && location.lat !== undefined) {
-    body.lng = location.lng
-    body.lat = location.lat
-  }
-  return body
-}
-
-/** The bidding count: page 1 of the bidding orders, nothing else in the body. */
-export function biddingCountBody(): HallCountQuery {
-  return { offer_type: 1, cate_id: '', district_id: '' }
 }
 
 /* ---------- the order card ---------- */

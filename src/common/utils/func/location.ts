@@ -4,9 +4,21 @@ import { getCurrentPosition, getLocationServiceState, openLocationSettings, open
 import { PERMISSION } from '@/platform/permissions'
 import { showModal } from '@/platform/ui'
 import { LOCATION_PURPOSE, judgePermission } from './permissions'
-import { storedPlace, type Place } from './place'
 
-export type { Place }
+export interface Place {
+  latitude?: number | string
+  longitude?: number | string
+  name?: string
+  address?: string
+  [key: string]: unknown
+}
+
+function storedPlace(location: unknown): Place | null {
+  if (!location || typeof location !== 'object' || Array.isArray(location)) return null
+  const place = location as Place
+  const set = (v: unknown) => v !== undefined && v !== null && v !== ''
+  return set(place.latitude) && set(place.longitude) ? place : null
+}
 
 /** The master's set address (`saved`), else the device position, else an empty record. Never fails. */
 export async function getLocation(saved?: unknown): Promise<Place> {
