@@ -202,8 +202,13 @@ export async function coldHall(browser: Browser, spec: HallSpec, quietMs = 1000)
             if (!e.hadRecentInput) shifts.push([e.startTime, e.value])
           }
         }).observe({ type: 'layout-shift', buffered: true })
+        const painted: string[] = []
+        w.__painted = painted
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) paints.push(e.startTime)
+          for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; size: number }>) {
+            paints.push(e.startTime)
+            painted.push(`${Math.round(e.startTime)} ${e.element?.tagName ?? '?'}.${String(e.element?.className ?? '').split(' ')[0]} ${e.size}`)
+          }
         }).observe({ type: 'largest-contentful-paint', buffered: true })
         const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0))
         let skipped = false
@@ -258,12 +263,12 @@ export async function coldHall(browser: Browser, spec: HallSpec, quietMs = 1000)
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
       const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, size: r.encodedBodySize }))
       if (nav) entries.unshift({ path: new URL(nav.name).pathname, start: 0, size: nav.encodedBodySize })
-      return { tappable: w.__tappableAt, skip: w.__skipAt ?? 0, shifts: w.__shifts, paints: w.__paints, entries }
+      return { tappable: w.__tappableAt, skip: w.__skipAt ?? 0, shifts: w.__shifts, paints: w.__paints, painted: (w as unknown as { __painted: string[] }).__painted, entries }
     })
     const before = got.entries.filter((e) => e.start <= got.tappable)
     // trial runs: what the side asked for, and when
     if (process.env.BENCH_TRACE === spec.name) {
-      console.log(`[trace] ${spec.name}: skip at ${got.skip.toFixed(0)}, card at ${got.tappable.toFixed(0)}, shifts ${JSON.stringify(got.shifts.map(([t, v]) => [Math.round(t), +v.toFixed(3)]))}`)
+      console.log(`[trace] ${spec.name}: skip at ${got.skip.toFixed(0)}, card at ${got.tappable.toFixed(0)}, shifts ${JSON.stringify(got.shifts.map(([t, v]) => [Math.round(t), +v.toFixed(3)]))}, paints ${got.painted.join('; ')}`)
       for (const e of got.entries) console.log(`[trace] ${e.start.toFixed(0).padStart(6)} ${String(builtSize(spec.dir, e.path) ?? e.size).padStart(7)} ${e.path}`)
     }
     const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)

@@ -5,6 +5,8 @@
 // A small file of its own, so that the reads go out before the tab's larger files are in.
 import { $api } from '@/common/utils/api'
 import { askAhead } from '@/common/utils/request'
+import { staticFile } from '@/common/utils/config'
+import type { IndexImageRow } from '@/api/types/hall'
 import type { MyRecord } from '@/api/types/profile'
 import { hallBody, hasCoordinates, locationOf, matchedFilter, PAGE_SIZE, TOP_FIXED } from './hall-body'
 
@@ -17,9 +19,19 @@ export function firstPageBody(saved: unknown): Record<string, unknown> | null {
   return { ...hallBody(TOP_FIXED, matchedFilter(), location), page_size: PAGE_SIZE }
 }
 
+function preloadPicture(src: string): void {
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = src
+}
+
 /** Asks for the reads; settles once their replies are in (a failure included). */
 export function askHallAhead(): Promise<void> {
-  const banners = askAhead($api.news.indexImage, {})
+  const banners = askAhead<IndexImageRow[] | null>($api.news.indexImage, {}).then((reply) => {
+    // the first banner is the largest picture of the tab's first screen: in the cache by then
+    const first = Array.isArray(reply?.data) ? reply.data[0] : undefined
+    if (first?.image) preloadPicture(staticFile(first.image))
+  })
   const notice = askAhead($api.news.notice, { type: 1 })
   const list = askAhead<MyRecord>($api.information.my).then((reply) => {
     // not certified, or no reply: the tab shows what it shows then, asking again itself
