@@ -19,6 +19,7 @@ export {
   onPageScroll,
   usePage,
   usePageDrawn,
+  usePageSettled,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,

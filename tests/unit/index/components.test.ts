@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import { $emit } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/runtime'
@@ -147,6 +147,9 @@ describe('HomeFilter', () => {
   })
 })
 
+/** Until the header has its kit pieces instead of their still drawings (the page drawn, the browser idle). */
+const settledHead = (o: Opened) => vi.waitFor(() => expect(o.el().querySelector('[data-test="banners-still"]')).toBeNull())
+
 describe('HomeHead', () => {
   const server: Server = (path) =>
     path === '/news/index-image.json'
@@ -191,6 +194,7 @@ describe('HomeHead', () => {
     [2, '联系客服', false],
   ] as const)('AuthStatus %i: certification action %s, back-to-top %s', async (status, action, backToTop) => {
     const o = await show(() => h(HomeHead), server)
+    await settledHead(o)
     useMyStore().SET_AUTH_STATUS(status)
     await o.settle()
     const bar = o.el().querySelector('[data-test="auth-bar"]')
@@ -217,6 +221,7 @@ describe('HomeHead', () => {
     Object.defineProperty(proto, 'offsetWidth', { configurable: true, get: () => (reads++, seen ? 343 : 0) })
     try {
       const o = await show(() => h(HomeHead), server, 'pages/index/index')
+      await settledHead(o)
       const track = () => o.el().querySelector<HTMLElement>('.van-swipe__track')!
       const showAgain = async () => {
         await navigateTo('/pages/index/fixed-order')
@@ -250,6 +255,7 @@ describe('HomeHead', () => {
     expect(o.el().querySelector('[data-test="banner"]')).toBeNull()
     o.server.answer('/news/index-image.json', reply)
     await o.settle()
+    await settledHead(o)
     expect(place()).toBeNull()
     const pictures = [...o.el().querySelectorAll<HTMLImageElement>('[data-test="banner"]')]
     expect(pictures.length).toBe(shown)
@@ -264,6 +270,7 @@ describe('HomeHead', () => {
     ['a tab route, by switching tab', 1, '/pages/my/my'],
   ])('a banner with %s opens it', async (_name, index, top) => {
     const o = await show(() => h(HomeHead), server)
+    await settledHead(o)
     o.el().querySelectorAll<HTMLElement>('[data-test="banner"]')[index].click()
     await o.settle()
     expect(o.stack().at(-1)).toBe(top)
