@@ -1,10 +1,10 @@
 // Page addresses and moves between pages. A refused move is reported as a console warning
 // naming the move, the address and the reason, so it never disappears without a trace.
-import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab, type MoveOptions } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
 import { VIEWER_ROUTE } from './viewer-link'
 
-export { HOME_ROUTE, type Route, type TabRoute }
+export { HOME_ROUTE, type Route, type TabRoute, type MoveOptions }
 
 /** Query values of a page address; null and undefined values are left out. */
 export type Query = Record<string, string | number | boolean | null | undefined>
@@ -63,27 +63,27 @@ async function move(how: string, url: string, run: () => Promise<unknown>): Prom
 }
 
 /** Pushes a page. */
-export function openPage(route: Route, query?: Query): Promise<boolean> {
+export function openPage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('navigateTo', url, () => navigateTo(url))
+  return move('navigateTo', url, () => navigateTo(url, opts))
 }
 
 /** Replaces the top page (the old one is unloaded before the new one loads). */
-export function replacePage(route: Route, query?: Query): Promise<boolean> {
+export function replacePage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('redirectTo', url, () => redirectTo(url))
+  return move('redirectTo', url, () => redirectTo(url, opts))
 }
 
 /** Closes every page and opens this one. */
-export function relaunchPage(route: Route, query?: Query): Promise<boolean> {
+export function relaunchPage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('reLaunch', url, () => reLaunch(url))
+  return move('reLaunch', url, () => reLaunch(url, opts))
 }
 
 /** Switches to a tab, closing the pushed pages. */
-export function openTab(route: TabRoute): Promise<boolean> {
+export function openTab(route: TabRoute, opts?: MoveOptions): Promise<boolean> {
   const url = '/' + route
-  return move('switchTab', url, () => switchTab(url))
+  return move('switchTab', url, () => switchTab(url, opts))
 }
 
 /** Closes `delta` pages. */
@@ -92,8 +92,8 @@ export function goBack(delta = 1): Promise<boolean> {
 }
 
 /** A fresh start on the home tab, as after a login. */
-export function relaunchHome(): Promise<boolean> {
-  return relaunchPage(HOME_ROUTE)
+export function relaunchHome(opts?: MoveOptions): Promise<boolean> {
+  return relaunchPage(HOME_ROUTE, undefined, opts)
 }
 
 /** Opens the in-app link viewer on a web address. */

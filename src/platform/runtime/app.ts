@@ -143,7 +143,7 @@ export async function startRuntime(opts: StartOptions): Promise<VueApp> {
   appShow()
   await openFirstPage('/' + (opts.entry ?? appSettings.entryPage).replace(/^\/+/, ''))
   afterNextFrame(markFirstScreen)
-  afterFirstScreen(() => void pageFiles())
+  afterFirstScreen(() => void pageFiles().catch(() => undefined))
   return vueApp
 }
 

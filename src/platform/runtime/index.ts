@@ -6,6 +6,9 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  isPageFilesError,
+  SLOW_MOVE_MS,
+  type MoveOptions,
 } from './stack'
 export { openOutside } from './outside'
 export {
