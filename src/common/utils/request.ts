@@ -129,7 +129,6 @@ export const REQUEST_ID_HEADER = 'x-request-id'
 /** Submissions that move money or move an order on: never carried out twice by a retry. */
 export const onceOnlyPaths: readonly string[] = [
   '/master/advance-money',
-  '/master/recharge-bond',
   '/order/offer',
   'fixed-order/fixed-offer',
   '/order/appoint',

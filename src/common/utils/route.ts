@@ -65,25 +65,25 @@ async function move(how: string, url: string, run: () => Promise<unknown>): Prom
 /** Pushes a page. */
 export function openPage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('navigateTo', url, () => navigateTo(url, opts))
+  return move('navigateTo', url, () => (opts ? navigateTo(url, opts) : navigateTo(url)))
 }
 
 /** Replaces the top page (the old one is unloaded before the new one loads). */
 export function replacePage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('redirectTo', url, () => redirectTo(url, opts))
+  return move('redirectTo', url, () => (opts ? redirectTo(url, opts) : redirectTo(url)))
 }
 
 /** Closes every page and opens this one. */
 export function relaunchPage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('reLaunch', url, () => reLaunch(url, opts))
+  return move('reLaunch', url, () => (opts ? reLaunch(url, opts) : reLaunch(url)))
 }
 
 /** Switches to a tab, closing the pushed pages. */
 export function openTab(route: TabRoute, opts?: MoveOptions): Promise<boolean> {
   const url = '/' + route
-  return move('switchTab', url, () => switchTab(url, opts))
+  return move('switchTab', url, () => (opts ? switchTab(url, opts) : switchTab(url)))
 }
 
 /** Closes `delta` pages. */

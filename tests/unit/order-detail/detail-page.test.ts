@@ -29,10 +29,13 @@ const BOND = { status: 1, grade_count: 20, day_count_offered: 6, day_count_remai
 
 let orders: Record<string, OrderDetail>
 let bond: Record<string, unknown>
-let extra: Server
+let extra: (path: string, body: Record<string, unknown>) => ReturnType<Server> | typeof HOLD
+const HOLD = Symbol('held')
 
 function server(path: string, body: Record<string, unknown>) {
   const scripted = extra(path, body)
+  // held: the test answers the request itself
+  if (scripted === HOLD) return undefined
   if (scripted) return scripted
   if (path === '/information/my.json') return ok({ nameinfo: '王建国', location: { latitude: '23.13', longitude: '113.32' } })
   if (path === BOND_PATH) return ok({ ...bond })
@@ -177,6 +180,39 @@ describe('quoting on the detail page', () => {
     expect(store.order_id).toBe(58)
     expect(store.order?.order_id).toBe(58)
     expect(page.sent(DETAIL_PATH).at(-1)).toEqual({ order_id: 58 })
+  })
+
+  it('says a quote went out in a dialog when the result page cannot be opened, and shows the order it has become', async () => {
+    const lost = (async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) as unknown
+    await open('order_id=58', { [RESULT]: lost })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await page.type('请输入报价', '180')
+    modals.answers = [true]
+    orders[58] = record(100, { order: { order_id: 58, offer_type: 1 } })
+    await page.tap('提交报价')
+    await vi.waitFor(() => expect(page.fakes.ui.modals).toHaveLength(1))
+    expect(page.fakes.ui.modals[0].content).toMatch(/^您已报价成功！/)
+    expect(page.toasts()).toEqual([])
+    await vi.waitFor(() => expect(page.sent(DETAIL_PATH)).toHaveLength(2))
+    await page.settle()
+    expect(page.stack()).toEqual([`/${DETAIL}?order_id=58`])
+    expect(page.el().querySelector('[data-test="offer-participation"]')).toBeNull()
+    expect(page.sent(OFFER_PATH)).toHaveLength(1)
+  })
+
+  it('a grab whose reply comes after the master went back says so in a toast and replaces nothing', async () => {
+    extra = (path) => (path === GRAB_PATH ? HOLD : undefined)
+    await open('order_id=57', { [RESULT]: OfferSuccess })
+    await navigateTo(`/${DETAIL}?order_id=59`)
+    await page.settle()
+    modals.answers = [true, true]
+    await page.tap('立即抢单')
+    const call = page.fakes.http.lastTo(GRAB_PATH)!
+    await page.rt.backKey()
+    call.reply({ status: 1, msg: '', data: null })
+    await page.settle()
+    expect(page.stack()).toEqual([`/${DETAIL}?order_id=57`])
+    expect(page.toasts()).toEqual([expect.stringMatching(/^您已抢单成功！/)])
   })
 
   it('answers a soft refusal of a quote with the way to the quoted list or home', async () => {
