@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
 import { noticeKind, noticeListTitle, noticeTag } from '@/pages/news/news'
 import NewsItem from '@/pages/news/components/NewsItem.vue'
 import News from '@/pages/news/news.vue'
@@ -134,6 +134,27 @@ describe('feedback', () => {
     page.el().querySelector<HTMLElement>('[data-test="feedback-done"]')!.click()
     await page.settle()
     expect(page.stack()).toEqual(['/pages/news/news'])
+  })
+
+  it.each([
+    ['after the master went back, a toast over the news tab', 'back', ['您的反馈已经提交！'], []],
+    ['when the result page cannot come, a dialog, then the form closes', 'no files', [], ['您的反馈已经提交！']],
+  ])('an accepted text is said %s', async (_name, how, toasts, dialogs) => {
+    const lost = (async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) as unknown as Component
+    page = await openPage(News, 'pages/news/news', {
+      server: (path) => (path === '/information/opinion.json' ? undefined : ok()),
+      pages: { ...feedbackPages, ...(how === 'no files' ? { 'pages/news/feed-back/result': lost } : {}) },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    page.el().querySelectorAll<HTMLElement>('[data-test="news-entry"]')[3].click()
+    await page.settle()
+    await (page.el().querySelector<HTMLElement>('[data-test="feedback-submit"]')!.click(), page.settle())
+    if (how === 'back') await page.rt.backKey()
+    page.fakes.http.lastTo('/information/opinion.json')!.reply(ok())
+    await page.settle()
+    await vi.waitFor(() => expect(page.stack()).toEqual(['/pages/news/news']))
+    expect(page.toasts()).toEqual(toasts)
+    expect(page.fakes.ui.modals.map((m) => m.content)).toEqual(dialogs)
   })
 
   it('keeps the text on the form when the server refuses it, and sends it again', async () => {
