@@ -8,6 +8,7 @@ vi.mock('@/common/utils/modal', async (original) => ({
 import { scriptModals, type ScriptedModals } from './modals'
 import { $on } from '@/platform/events'
 import { navigateTo } from '@/platform/runtime'
+import { TransportError } from '@/platform/http'
 import { useOrderStore } from '@/store'
 import type { OrderDetail } from '@/api/types/order'
 import OrderDetailPage from '@/pages/order-detail/order-detail.vue'
@@ -77,11 +78,41 @@ describe('opening the detail page', () => {
     expect(text()).toContain('订单信息')
   })
 
-  it('stays empty when the master record is refused, and asks for no order', async () => {
+  it('shows the refusal and a retry when the master record is refused, and asks for no order', async () => {
     extra = (path) => (path === '/information/my.json' ? refuse('您还未完成服务认证', 0) : undefined)
     await open('order_id=57')
     expect(page.sent(DETAIL_PATH)).toEqual([])
     expect(text()).not.toContain('订单信息')
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('您还未完成服务认证')
+  })
+
+  // how the master gets his order once the network is back
+  it.each([
+    ['the retry button', () => page.el().querySelector<HTMLElement>('[data-test="reload"]')!.click()],
+    ['a pull-down', () => page.rt.pullDown()],
+    ['the network coming back', () => void window.dispatchEvent(new Event('online'))],
+  ])('after a failed first load shows the error state, and %s loads it', async (_how, recover) => {
+    let offline = true
+    extra = (path) => (offline && (path === DETAIL_PATH || path === '/information/my.json') ? (new TransportError('network') as never) : undefined)
+    await open('order_id=57')
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('网络异常，请稍后重试')
+    expect(page.el().querySelector('[data-test="reload"]')?.textContent).toBe('重新加载')
+    offline = false
+    await recover()
+    await page.settle()
+    expect(text()).toContain('订单信息')
+    expect(page.el().querySelector('[data-test="load-error"]')).toBeNull()
+    expect(page.rt.isRefreshing()).toBe(false)
+  })
+
+  it('a pull-down whose reload fails keeps the order on the page and stops its indicator', async () => {
+    await open('order_id=57')
+    extra = (path) => (path === DETAIL_PATH ? (new TransportError('network') as never) : undefined)
+    await page.rt.pullDown()
+    await page.settle()
+    expect(page.rt.isRefreshing()).toBe(false)
+    expect(text()).toContain('订单信息')
+    expect(page.toasts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('asks with null for an id that is not a number', async () => {
