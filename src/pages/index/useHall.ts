@@ -55,17 +55,19 @@ export function useHall(opts: HallOptions) {
 
   /**
    * Starts the top list again at page 1. A restart asked for by the app drops whatever is
-   * still loading; the master's own pull-down during a load only gets the busy toast.
+   * still loading; the master's own pull-down during a load only gets the busy toast. A
+   * refresh keeps the orders on screen until the new ones arrive (and when they do not); new
+   * filters drop them at once.
    */
-  function resetTop(byGesture = false): void {
+  function resetTop(byGesture = false, refresh = false): void {
     if (byGesture && isLoading()) {
       showToast({ title: BUSY_TEXT, icon: 'none' })
       return
     }
     void pageScrollTo(0)
     // the bottom list belongs to the old run: it comes back when the new top list ends
-    bottom?.clear()
-    top.restart(true)
+    if (!refresh) bottom?.clear()
+    top.restart(true, refresh || undefined)
   }
 
   async function init(byGesture = false): Promise<void> {
@@ -80,7 +82,7 @@ export function useHall(opts: HallOptions) {
     const place = await getLocation()
     Object.assign(location, locationOf(place))
     if (!hasCoordinates(location)) filterInfo.distance_sort = 2
-    resetTop(byGesture)
+    resetTop(byGesture, true)
   }
 
   function onPull(): void {
@@ -114,5 +116,5 @@ export function useHall(opts: HallOptions) {
     $on(bottomEvent.value, onBottom)
   })
 
-  return { filterInfo, location, top, bottom, pullEvent: pullEvent.value, resetTop: () => resetTop(), changeFilter, resetFilter }
+  return { filterInfo, location, top, bottom, pullEvent: pullEvent.value, resetTop: () => resetTop(false, true), changeFilter, resetFilter }
 }

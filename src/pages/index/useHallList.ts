@@ -39,10 +39,11 @@ export function useHallList(opts: HallListOptions) {
     failed.value && paged.moreStatus.value === '' ? 'more' : paged.moreStatus.value,
   )
 
-  function restart(skeleton = false): void {
-    showSkeleton.value = skeleton
+  /** Page 1 again: rows kept on screen until it arrives (a refresh) or dropped (new filters, with placeholders). */
+  function restart(skeleton = false, keepRows?: boolean): void {
     failed.value = false
-    void paged.restart('loading')
+    void paged.restart('loading', { keepRows })
+    showSkeleton.value = skeleton && !paged.list.value.length
   }
 
   /** Empty and idle, any page still awaited forgotten. */
@@ -60,8 +61,9 @@ export function useHallList(opts: HallListOptions) {
     page: paged.page,
     showSkeleton,
     failed,
+    failure: paged.failure,
     footerStatus,
-    isLoading: () => paged.moreStatus.value === 'loading',
+    isLoading: paged.isLoading,
     next: () => void paged.loadNext(),
     restart,
     clear,
