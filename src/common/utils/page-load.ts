@@ -4,6 +4,7 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/runtime'
 import { isTransportError, NETWORK_ERROR_TEXT } from '@/platform/http'
+import { showToast } from '@/platform/ui'
 import { failureText, isEnvelope } from './envelope'
 
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
@@ -15,6 +16,19 @@ export function loadFailureText(failure: unknown): string {
   // a body that is no envelope: the request layer has called it a network failure
   if (failure !== undefined && !(failure instanceof Error)) return NETWORK_ERROR_TEXT
   return LOAD_FAILED_TEXT
+}
+
+export const SAVE_WAITS_TEXT = '数据加载中，请稍后再保存'
+export const SAVE_NOT_LOADED_TEXT = '数据未加载成功，请重新加载后再保存'
+
+/**
+ * A save sends only what the page loaded: true once its data is in; before that (still
+ * loading, or failed) the tap is told why and nothing is sent.
+ */
+export function canSave(view: PageLoad): boolean {
+  if (view.ready.value) return true
+  showToast({ title: view.failed.value ? SAVE_NOT_LOADED_TEXT : SAVE_WAITS_TEXT })
+  return false
 }
 
 export type PageLoadState = 'loading' | 'ready' | 'failed'
