@@ -109,7 +109,7 @@ describe('bill lists', () => {
     expect(page.stack().at(-1)).toBe('/pages/wallet/bill/bill-detail?master_bill_id=9001&source=2')
   })
 
-  it('the detail shows its lines and links its order; a refused one stays blank', async () => {
+  it('the detail shows its lines and links its order; a refused one shows why, with a retry', async () => {
     const detail = {
       detail_type: '4', status: 0, money_flow: '-', money: '20.00', advance_money: '', service_charge: '0',
       create_time: '2024-03-01 09:30', serial: 'LS9', order_sn: 'LP20250524', order_id: 10024, reason: '服务不当扣除保证金返回商家',
@@ -129,7 +129,7 @@ describe('bill lists', () => {
       query: 'master_bill_id=1&source=2',
       server: moneyServer({ '/master/income-detail.json': refuse('账单不存在') }),
     })
-    expect(page.el().querySelector('.bill-detail')?.textContent?.trim()).toBe('')
+    expect(page.el().querySelector('.bill-detail')?.textContent?.trim()).toBe('账单不存在重新加载')
     expect(page.toasts()).toEqual(['账单不存在'])
   })
 })
