@@ -18,16 +18,13 @@ export function loadFailureText(failure: unknown): string {
   return LOAD_FAILED_TEXT
 }
 
-export const SAVE_WAITS_TEXT = '数据加载中，请稍后再保存'
-export const SAVE_NOT_LOADED_TEXT = '数据未加载成功，请重新加载后再保存'
-
 /**
  * A save sends only what the page loaded: true once its data is in; before that (still
- * loading, or failed) the tap is told why and nothing is sent.
+ * loading, or failed) the tap is told why and nothing is sent. `act` names what waits.
  */
-export function canSave(view: PageLoad): boolean {
+export function canSave(view: PageLoad, act = '保存'): boolean {
   if (view.ready.value) return true
-  showToast({ title: view.failed.value ? SAVE_NOT_LOADED_TEXT : SAVE_WAITS_TEXT })
+  showToast({ title: view.failed.value ? `数据未加载成功，请重新加载后再${act}` : `数据加载中，请稍后再${act}` })
   return false
 }
 
