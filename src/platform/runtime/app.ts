@@ -143,6 +143,8 @@ export async function startRuntime(opts: StartOptions): Promise<VueApp> {
   appShow()
   await openFirstPage('/' + (opts.entry ?? appSettings.entryPage).replace(/^\/+/, ''))
   afterNextFrame(markFirstScreen)
+  // the first page is drawn over it: the document's inline splash goes
+  afterFirstScreen(() => document.getElementById('boot-splash')?.remove())
   afterFirstScreen(() => void pageFiles().catch(() => undefined))
   return vueApp
 }
