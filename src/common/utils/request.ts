@@ -9,9 +9,10 @@ import type { Envelope } from '@/api/types/common'
 import { $config, joinUrl } from './config'
 import { isEnvelope, readReply } from './envelope'
 import { requestHooks } from './session'
+import { onceOnlyPaths } from './once-only'
 
 export { getToken, setToken, removeToken, configureRequests, handleExpiredLogin, type RequestHooks } from './session'
-export { isEnvelope }
+export { isEnvelope, onceOnlyPaths }
 
 /** The reply envelope, as $fetch completes with it. */
 export type ResponseEnvelope<T = any> = Envelope<T>
@@ -126,36 +127,6 @@ export class RequestGuard {
  */
 export const REQUEST_ID_HEADER = 'x-request-id'
 
-/** Submissions that move money or move an order on: never carried out twice by a retry. */
-export const onceOnlyPaths: readonly string[] = [
-  '/master/advance-money',
-  '/order/offer',
-  'fixed-order/fixed-offer',
-  '/order/appoint',
-  '/order/appoint-edit',
-  '/order/order-damage',
-  '/order/pick-up',
-  '/order/work',
-  '/order/delay-work',
-  '/order/inspection',
-  '/order/wait-finish-work',
-  '/order/completed',
-  '/order/complete-sms',
-  '/order/apply-replenishment',
-  '/order/transfer-order-add',
-  '/order/transfer-order-accept',
-  '/order/transfer-order-cancel',
-  '/anomaly/yy-error',
-  '/anomaly/master-replenishment',
-  '/anomaly/undo-operate',
-  '/anomaly/mch-status',
-  '/master/safe',
-  '/activity/get-bonus-all',
-  '/activity/activity-bonus',
-  '/activity/offer-bonus',
-  '/activity/complete-bonus',
-  '/activity/get-be-invited',
-]
 
 /** Raised with the path when a once-only submission got no reply: pages read again what it may have changed. */
 export const OUTCOME_UNKNOWN_EVENT = 'outcomeUnknown'
