@@ -8,6 +8,8 @@ import { billPic, billTime, billTitle, detailLines, detailPic, rowAmount } from 
 import { errorView, successView } from '@/pages/deal/deal'
 import { openPage, ok, refuse, type Opened } from '../support/open-page'
 import { moneyServer } from './support'
+import { $emit } from '@/platform/events'
+import { OUTCOME_UNKNOWN_EVENT } from '@/common/utils/request'
 
 let page: Opened
 afterEach(() => page?.rt.stop())
@@ -107,6 +109,13 @@ describe('bill lists', () => {
     page.el().querySelector<HTMLElement>('[data-test="bill-row"]')!.click()
     await page.settle()
     expect(page.stack().at(-1)).toBe('/pages/wallet/bill/bill-detail?master_bill_id=9001&source=2')
+  })
+
+  it('reads the bills again when a money move got no reply, as it may have written one', async () => {
+    page = await openPage(Bill, 'pages/wallet/bill/bill', { server: moneyServer({ '/master/income.json': ok({ list: rows(1, 9001), totalCount: 1 }) }) })
+    $emit(OUTCOME_UNKNOWN_EVENT, '/master/advance-money.json')
+    await page.settle()
+    expect(page.sent('/master/income.json')).toHaveLength(2)
   })
 
   it('the detail shows its lines and links its order; a refused one shows why, with a retry', async () => {
