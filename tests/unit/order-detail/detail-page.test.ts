@@ -6,7 +6,8 @@ vi.mock('@/common/utils/modal', async (original) => ({
 }))
 
 import { scriptModals, type ScriptedModals } from './modals'
-import { $on } from '@/platform/events'
+import { $emit, $on } from '@/platform/events'
+import { OUTCOME_UNKNOWN_EVENT } from '@/common/utils/request'
 import { navigateTo } from '@/platform/runtime'
 import { TransportError } from '@/platform/http'
 import { useOrderStore } from '@/store'
@@ -103,6 +104,13 @@ describe('opening the detail page', () => {
     expect(text()).toContain('订单信息')
     expect(page.el().querySelector('[data-test="load-error"]')).toBeNull()
     expect(page.rt.isRefreshing()).toBe(false)
+  })
+
+  it('reads its order again when a submission got no reply, as it may have moved the order on', async () => {
+    await open('order_id=57')
+    $emit(OUTCOME_UNKNOWN_EVENT, '/order/pick-up.json')
+    await page.settle()
+    expect(detailIds()).toEqual([57, 57])
   })
 
   it('a pull-down whose reload fails keeps the order on the page and stops its indicator', async () => {
