@@ -111,6 +111,27 @@ describe('bill lists', () => {
     expect(page.stack().at(-1)).toBe('/pages/wallet/bill/bill-detail?master_bill_id=9001&source=2')
   })
 
+  it.each([
+    ['bill list', Bill, 'pages/wallet/bill/bill', '/master/income.json'],
+    ['deposit record', BondRecord, 'pages/wallet/bill/bond-record', '/master/bond-record.json'],
+  ] as const)('the %s shows the error state after a failed first page and keeps its footer at loading after a failed later one; the next trigger asks that page again', async (_label, Page, route, path) => {
+    const replies = [refuse('网络繁忙'), ok({ list: rows(10), totalCount: 15 }), refuse('网络繁忙'), ok({ list: rows(5, 11), totalCount: 15 })]
+    page = await openPage(Page, route, { server: moneyServer({ [path]: () => replies.shift()! }) })
+    const footer = () => page.el().querySelector('.load-more')?.getAttribute('data-status')
+    const asked = () => page.fakes.http.requests.filter((c) => c.options.url.includes(path)).map((c) => c.options.url.split('?page=')[1])
+    expect(page.toasts()).toEqual(['网络繁忙'])
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('网络繁忙')
+    await page.rt.pullDown()
+    expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(10)
+    await page.rt.reachBottom()
+    expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(10)
+    expect(footer()).toBe('loading')
+    await page.rt.reachBottom()
+    expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(15)
+    expect(footer()).toBe('noMore')
+    expect(asked()).toEqual(['1', '1', '2', '2'])
+  })
+
   it('reads the bills again when a money move got no reply, as it may have written one', async () => {
     page = await openPage(Bill, 'pages/wallet/bill/bill', { server: moneyServer({ '/master/income.json': ok({ list: rows(1, 9001), totalCount: 1 }) }) })
     $emit(OUTCOME_UNKNOWN_EVENT, '/master/advance-money.json')
