@@ -94,6 +94,14 @@ describe('s-wallet-pwd-check', () => {
     expect(events).toEqual([['input', false]])
   })
 
+  it('a master who has typed in it while it opens has it open: his tap on the mask closes it', async () => {
+    const { w, events } = mountPage()
+    await nextTick()
+    await press(w, '1')
+    await w.find('.van-overlay').trigger('click')
+    expect(events).toEqual([['input', false]])
+  })
+
   it('"忘记钱包密码？" opens the password page with status 1 and the wallet phone', async () => {
     useMoneyStore().SET_MONEY({ phone: '13800138000' })
     const { w } = mountPage()
