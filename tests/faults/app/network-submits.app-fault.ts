@@ -1,7 +1,9 @@
 // The network on every submit: the reply lost after the request left (the stand-in carried it
-// out), and the next page's files failing once the reply is in. Each ends with one message,
-// no loading mask and no blank page; what was typed is still there after the lost reply; and
-// a submission that moves money or an order is carried out once, whatever the master retries.
+// out), and the next page's files failing once the reply is in. Each ends with one message
+// (at most one when the reply came: a step that only reloads its order says nothing), no
+// loading mask and no blank page; what was typed is still there after the lost reply; a
+// submission that moves money or an order is carried out once, whatever the master retries,
+// and its success is never left unsaid beside a form ready to send again.
 import type { Page, Response, Route } from 'playwright-core'
 import { apiPath } from '../../../src/common/utils/api'
 import { onceOnlyPaths } from '../../../src/common/utils/once-only'
@@ -156,12 +158,7 @@ rowTable('the network on every submit', submitRows, { query: { request_timeout: 
     const button = page.locator(`${TOP} ${row.button}`).last()
     // a success said nowhere, with the form ready to send again, is what makes a master send twice
     if (moves && told === 0 && (await button.isVisible().catch(() => false))) problems.push('the success is not said, and the form is there to send again')
-    if (moves) {
-      // the form is gone or sends nothing more
-      await closeDialog(page)
-      if (await button.isVisible().catch(() => false)) await tapRow(lane, row).catch(() => 0)
-      if (carried.count > 1) problems.push(`carried out ${carried.count} times`)
-    }
+    if (carried.count > 1) problems.push(`carried out ${carried.count} times`)
     carried.stop()
     await page.unroute(FILES, noFiles)
     problems.push(...lane.errors)

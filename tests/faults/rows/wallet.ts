@@ -75,8 +75,10 @@ export const submitRows: SubmitRow[] = [
     typed: ['input.cash-out__input'],
   },
   {
+    // a master whose deposit may leave: no order under way, paid in long enough ago
     name: 'deposit withdrawal "确认提现"',
     url: '/pages/deal/cash-out/cash-out-detail-bond?type=3',
+    account: '13800138006',
     button: 'button.cash-out__btn',
     endpoint: 'master.advanceMoney',
     prepare: askPassword,

@@ -309,6 +309,17 @@ describe('a withdrawal that went out', () => {
     expect(page.sent(ADVANCE)).toHaveLength(1)
   })
 
+  it('a refusal whose failure page cannot come is said once, by the refusal itself', async () => {
+    const lostError = { 'pages/deal/deal-error': lostFiles['pages/deal/deal-success'] }
+    const call = await sendOverWallet(lostError)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    call.reply(refuse('不符合提现条件', 0))
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled(), { timeout: 2000 })
+    await page.settle()
+    expect(page.toasts()).toEqual(['不符合提现条件'])
+    expect(page.stack()).toEqual([BALANCE, BALANCE])
+  })
+
   it('after the page was left, says so in a toast and opens nothing over the page now on top', async () => {
     const call = await sendOverWallet()
     await page.rt.backKey()

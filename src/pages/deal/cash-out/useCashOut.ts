@@ -107,7 +107,8 @@ export function useCashOut(page: CashOutPage) {
     routeTimer = setTimeout(() => {
       routeTimer = undefined
       if (!alive || !outcome.here()) return
-      void openPage('pages/deal/deal-error', { dealType: 'out' }).then((opened) => {
+      // the refusal has been said: a failure page that cannot come adds no word of its own
+      void openPage('pages/deal/deal-error', { dealType: 'out' }, { quiet: true }).then((opened) => {
         if (opened && next.notice !== null) {
           $showModal({ title: '', content: next.notice, confirmText: '我知道了', showCancel: false, closeable: true }).catch(
             () => undefined,
