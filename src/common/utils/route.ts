@@ -1,6 +1,6 @@
 // Page addresses and moves between pages. A refused move is reported as a console warning
 // naming the move, the address and the reason, so it never disappears without a trace.
-import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, reLaunchBeneath, switchTab } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
 import { VIEWER_ROUTE } from './viewer-link'
 
@@ -78,6 +78,15 @@ export function replacePage(route: Route, query?: Query): Promise<boolean> {
 export function relaunchPage(route: Route, query?: Query): Promise<boolean> {
   const url = pageUrl(route, query)
   return move('reLaunch', url, () => reLaunch(url))
+}
+
+/**
+ * The bottom page's own move while other pages lie over it: `route` takes its place beneath them
+ * and loads once they have closed. With nothing over it, a relaunch.
+ */
+export function relaunchBeneath(route: Route): Promise<boolean> {
+  const url = '/' + route
+  return move('reLaunchBeneath', url, () => reLaunchBeneath(url))
 }
 
 /** Switches to a tab, closing the pushed pages. */

@@ -3,6 +3,7 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  reLaunchBeneath,
   switchTab,
   navigateBack,
   getCurrentPages,
@@ -25,7 +26,7 @@ export {
   showTabBar,
   hideTabBar,
 } from './lifecycle'
-export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen } from './app'
+export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen, isAppShown } from './app'
 export { holdPages, afterEntryLeft } from './registry'
 export { preloadPages } from './preload'
 export type { AppObject, LaunchOptions, StartOptions } from './app'
