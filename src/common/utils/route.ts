@@ -2,7 +2,7 @@
 // naming the move, the address and the reason, so it never disappears without a trace.
 import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, reLaunchBeneath, switchTab } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
-import { VIEWER_ROUTE } from './viewer-link'
+import { isPlatformWebAddress, VIEWER_ROUTE } from './viewer-link'
 
 export { HOME_ROUTE, type Route, type TabRoute }
 
@@ -112,8 +112,13 @@ export function openViewer(address: unknown): Promise<boolean> {
 
 /**
  * Follows an address from outside the app or from the server (a push, a scheme link, a
- * splash picture's link): only a route of the page table opens, a tab route as its tab.
+ * splash picture's link): only a route of the page table opens, a tab route as its tab. A web
+ * address of the platform's own hosts opens in the link viewer; any other https address goes to
+ * the phone's browser, as the viewer does with it.
  */
 export function followLink(address: string): Promise<boolean> {
+  const web = typeof address === 'string' ? address.trim() : ''
+  if (/^https?:\/\//i.test(web) && isPlatformWebAddress(web)) return openViewer(web)
+  if (/^https:\/\/[^\s]/i.test(web)) return move('openURL', web, () => import('@/platform/open-app').then((m) => m.openURL(web)))
   return move('openOutside', address, () => openOutside(address))
 }
