@@ -8,6 +8,7 @@ import type { Envelope } from '@/api/types/common'
 import { $config, joinUrl } from './config'
 import { isEnvelope, readReply } from './envelope'
 import { requestHooks } from './session'
+import { noteSuccess } from './refresh'
 
 export { getToken, setToken, removeToken, configureRequests, handleExpiredLogin, type RequestHooks } from './session'
 export { isEnvelope }
@@ -150,5 +151,10 @@ export function $fetch<T = any>(path: string, data?: object, method = 'post'): P
     showToast({ title: REPEAT_REFUSED_TEXT })
     return Promise.reject(undefined)
   }
-  return send<T>(path, data, method).finally(() => guard.settle())
+  return send<T>(path, data, method)
+    .then((reply) => {
+      noteSuccess(path)
+      return reply
+    })
+    .finally(() => guard.settle())
 }

@@ -37,6 +37,11 @@ export interface PagedList<Row> {
   loadNext: () => Promise<void>
   /** drop the rows and start again at page 1; a reply of an earlier run is never applied */
   restart: (state?: LoadState) => Promise<void>
+  /**
+   * ask again for the rows shown, in one request, keeping them on screen until the reply (and
+   * for good when it fails): rows that did not change stay as they were
+   */
+  refresh: () => Promise<void>
   /** forget any outstanding reply (the holder is going away) */
   dispose: () => void
 }
@@ -103,10 +108,46 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     return loadNext()
   }
 
+  async function refresh(): Promise<void> {
+    if (page.value === 0) return restart()
+    currentRun = runs.next()
+    const myRun = currentRun
+    inFlight = true
+    const size = opts.pageSize()
+    const pages = page.value
+    const body: Record<string, unknown> = { ...(opts.queryParams() ?? {}), page_size: size * pages }
+    let data: Partial<PageReply<Row>> | null | undefined
+    try {
+      const path = apiPath(opts.queryApi())
+      if (!path) throw new Error('unknown endpoint key')
+      data = (await $fetch<Partial<PageReply<Row>> | null>(path + '?page=1', body))?.data
+    } catch {
+      if (!myRun()) return
+      inFlight = false
+      opts.onSettled?.('failed')
+      return
+    }
+    if (!myRun()) return
+    inFlight = false
+    const rows = data && Array.isArray(data.list) ? data.list : []
+    const total = Number(data?.totalCount) || 0
+    if (rows.length >= total) {
+      list.value = rows
+      page.value = Math.max(1, Math.ceil(rows.length / size))
+      moreStatus.value = 'noMore'
+    } else {
+      // whole pages only, so that the next page follows on where these end
+      page.value = Math.max(1, Math.floor(rows.length / size))
+      list.value = rows.slice(0, page.value * size)
+      moreStatus.value = 'more'
+    }
+    opts.onSettled?.('reply', total)
+  }
+
   function dispose(): void {
     runs.drop()
     inFlight = false
   }
 
-  return { list, moreStatus, page, isLoading: () => inFlight, loadNext, restart, dispose }
+  return { list, moreStatus, page, isLoading: () => inFlight, loadNext, restart, refresh, dispose }
 }

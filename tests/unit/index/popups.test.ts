@@ -160,10 +160,11 @@ describe('promotion popup', () => {
     ['a tab route switches tab', '/pages/order/order', ['/pages/order/order']],
     ['a tab route with a query switches tab', '/pages/news/news?type=1', ['/pages/news/news']],
     ['another page opens on top', '/pages/index/bid-order', ['/pages/index/index', '/pages/index/bid-order']],
-    ['an address outside the page table does nothing', 'https://evil.example.com/', ['/pages/index/index']],
+    ['an address outside the page table does nothing', '/pages/hidden/admin', ['/pages/index/index']],
     ['an overlay page does nothing', '/components/modal/confirm', ['/pages/index/index']],
   ])('"立即前往": %s, and the click is recorded', async (_name, url, stack) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const handedOn = openedLinks().length
     const o = await popup(url)
     expect(document.querySelector<HTMLImageElement>('.popup-skip__pic')?.getAttribute('src')).toBe('https://cdn.example.com/p.svg')
     await o.tap('立即前往', document.body)
@@ -173,7 +174,16 @@ describe('promotion popup', () => {
     expect(o.stack()).toEqual(stack)
     // a refused address leaves a trace
     expect(warn.mock.calls.length > 0).toBe(stack.length === 1 && stack[0] === '/pages/index/index')
+    expect(openedLinks().length).toBe(handedOn)
     warn.mockRestore()
+  })
+
+  it('"立即前往" to an https address elsewhere hands it to the phone\'s browser', async () => {
+    const o = await popup('https://www.example.com/promo')
+    await o.tap('立即前往', document.body)
+    await transitionsDone()
+    expect(openedLinks().at(-1)).toBe('https://www.example.com/promo')
+    expect(o.stack()).toEqual(['/pages/index/index'])
   })
 
   it('"立即前往" tapped again while the popup fades records and opens once', async () => {
