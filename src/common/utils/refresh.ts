@@ -37,7 +37,7 @@ const ACTION_KEYS = [
   $api.order.transferOrderCancel, $api.fixedOrder.fixedOffer, $api.anomaly.yyerror,
   $api.anomaly.masterReplenishment, $api.anomaly.undoOperate, $api.anomaly.mchStatus, $api.master.safe,
   $api.master.advanceMoney, $api.master.rechargeBond, $api.activity.getBonusAll, $api.activity.offerBonus,
-  $api.activity.completeBonus, $api.activity.getBeInvited,
+  $api.activity.completeBonus, $api.activity.getBeInvited, $api.activity.activityBonus,
 ]
 const bare = (path: string) => path.split('?')[0].replace(/^\/+/, '')
 const ACTION_PATHS = new Set(ACTION_KEYS.map(bare))
