@@ -20,6 +20,7 @@ export {
   onPageScroll,
   usePage,
   usePageDrawn,
+  usePageOnTop,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,

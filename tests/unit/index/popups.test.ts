@@ -4,6 +4,9 @@ import { $emit } from '@/platform/events'
 import { openedLinks } from '@/platform/open-app'
 import PopupProtocal from '@/pages/index/components/PopupProtocal.vue'
 import PopupSkip from '@/pages/index/components/PopupSkip.vue'
+import SAuth from '@/components/s-auth/s-auth.vue'
+import { navigateBack, navigateTo } from '@/platform/runtime'
+import { useMyStore } from '@/store'
 import { ok, openPage, refuse, type Opened, type Reply } from '../support/open-page'
 
 const HOME = 'pages/index/index'
@@ -206,5 +209,40 @@ describe('promotion popup', () => {
     expect(document.querySelector<HTMLElement>('.popup-skip')?.style.display).toBe('none')
     expect(o.sent('/record/popup-record.json')).toEqual([])
     expect(o.stack()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('the home tab\'s popups belong to its page', () => {
+  const shown = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].filter((d) => d.style.display !== 'none').length
+
+  it('the agreement, the promotion and the certification sheet go while another page is on top, and come back with the page', async () => {
+    opened = await openPage(
+      defineComponent({ setup: () => () => h('div', [h(PopupProtocal), h(PopupSkip), h(SAuth)]) }),
+      HOME,
+      {
+        server: (path) => {
+          if (path === '/master/master-agreement.json') return ok(AGREEMENT)
+          if (path === '/record/master-popup.json') return ok({ id: 7, image: 'https://cdn.example.com/p.svg', url: '/pages/order/order' })
+          return ok()
+        },
+      },
+    )
+    useMyStore().SET_AUTH_STATUS(0)
+    await opened.settle()
+    const all = () => [shown('.popup-protocal'), shown('.popup-skip'), shown('.s-auth')]
+    expect(all()).toEqual([1, 1, 1])
+    // their masks hold the whole document's touch moves while open
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(true)
+
+    await navigateTo('/pages/more/more')
+    await opened.settle()
+    await transitionsDone()
+    expect(all()).toEqual([0, 0, 0])
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(false)
+
+    await navigateBack()
+    await opened.settle()
+    expect(all()).toEqual([1, 1, 1])
   })
 })
