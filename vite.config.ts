@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from './tools/precompress.ts'
 import { startupChunks } from './tools/chunks.ts'
 import { kitIconFont } from './tools/kit-font.ts'
+import { fontFloor } from './tools/font-floor.ts'
 
 /** Where a build goes: test builds (`--mode e2e`) never land where `npm start` serves from. */
 export const outDirFor = (mode: string) => (mode === 'e2e' ? 'dist-e2e' : 'dist')
@@ -32,6 +33,9 @@ const startupGroups = () =>
     // what the login page draws once its form is on the screen, each in one file: the agreement box
     // and the invitation field with the kit's pieces they draw, and the external-login tiles; then
     // the guide, the other page the splash may lead to, with the rest of its own
+    // the kit's icon glyph, which the invitation field draws too, is a file of its own that the
+    // pages of rows share, not a part of the agreement box's file
+    { name: 'kit-glyph', roots: [src('components/s-navbar/kit-glyph.ts')] },
     { name: 'privacy-parts', roots: [src('components/s-privacy/s-privacy.vue'), src('pages/login/components/InviteBox.vue')] },
     { name: 'login-tiles', roots: [src('pages/login/components/LoginTiles.vue')] },
     { name: 'guide-parts', roots: [src('pages/login/guide/guide.vue')] },
@@ -61,6 +65,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [fontFloor()] } },
   build: {
     target: 'es2020', chunkSizeWarningLimit: 600, outDir: outDirFor(mode), modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: startupGroups() } } },
@@ -77,8 +82,9 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: { name: 'app', environment: 'jsdom', include: ['tests/unit/**/*.test.ts'], exclude: ['tests/unit/server/**'], setupFiles: ['tests/unit/setup.ts'] },
       },
-      // the stand-in server runs in Node, so its tests do too
-      { extends: true, test: { name: 'server', environment: 'node', include: ['tests/unit/server/**/*.test.ts'] } },
+      // the stand-in server runs in Node, so its tests do too; on a host in UTC, as a server would be,
+      // so that anything it writes in the host's zone instead of China time shows
+      { extends: true, test: { name: 'server', environment: 'node', include: ['tests/unit/server/**/*.test.ts'], env: { TZ: 'UTC' } } },
     ],
   },
 }))

@@ -30,7 +30,7 @@ export function createApp({ world, controls, settings, appDir, access }: AppOpti
   app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : anyOrigin(c, next)))
   mountControl(app, { world, controls, settings, access })
   mountWebPages(app)
-  mountAcceptPage(app, world)
+  mountAcceptPage(app, world, settings)
   mountFiles(app, world)
   mountApi(app, { world, controls, settings })
   if (appDir) mountAppFiles(app, appDir)

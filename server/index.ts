@@ -7,6 +7,7 @@ import { Controls } from './core/control'
 import { readSettings, type Settings } from './core/settings'
 import { World, type WorldOptions } from './core/state'
 import { setClock } from './core/clock'
+import { boundConnections } from './web/connections'
 
 export interface StandInOptions {
   /** 0 (the default) takes a free port. */
@@ -62,7 +63,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
   const app = createApp({ world, controls, settings, appDir: options.appDir, access: { key: controlKey, isOwnHost } })
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }) as Server
+    // idle and slow requests time out; the timeouts are checked often enough to hold to them
+    const serverOptions = {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      keepAliveTimeout: settings.keepAliveTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    }
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions }) as Server
+    boundConnections(s, settings.maxConnectionsPerClient)
     s.once('listening', () => resolve(s))
     s.once('error', reject)
   })

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { startStandIn } from './index'
-import { accountFixtures, FIXTURE_PASSWORD, FIXTURE_WALLET_PASSWORD } from './fixtures/accounts'
 import { readSettings } from './core/settings'
+import { runBanner } from './banner'
 
 // `npm start`: the stand-in server, and with --serve-app the built app on the
 // same port. PORT (default 8080) and HOST (default 127.0.0.1) choose where.
@@ -17,21 +17,10 @@ if (serveApp && !existsSync(appDir)) {
   process.exit(1)
 }
 
-const standIn = await startStandIn({ port, host, appDir: serveApp ? appDir : undefined })
-const settings = readSettings()
-
-const lines = [
-  `栗蓬匠 stand-in server: ${standIn.url}/`,
-  serveApp ? `  app:      ${standIn.url}/  (built app from dist/)` : '  app:      not served (start with --serve-app)',
-  `  files:    ${standIn.url}/files/`,
-  `  controls: ${standIn.url}/__control/ (reset, script, log, push, push-stream)`,
-  `            key of this run: ${standIn.controlKey}  (send it as the x-control-key header, with JSON bodies)`,
-  '',
-  `Fixture accounts — password "${FIXTURE_PASSWORD}", SMS code "${settings.smsCode}" for every phone:`,
-  ...accountFixtures.map((a) => `  ${a.phone}  ${a.about}`),
-  `  Wallet password where one is set: "${FIXTURE_WALLET_PASSWORD}"`,
-]
-console.log(lines.join('\n'))
+// what a customer would receive (the acceptance code's SMS) is printed here
+const standIn = await startStandIn({ port, host, appDir: serveApp ? appDir : undefined, world: { tell: (line) => console.log(line) } })
+const app = serveApp ? `${standIn.url}/  (built app from dist/)` : 'not served (start with --serve-app)'
+console.log(runBanner({ url: standIn.url, controlKey: standIn.controlKey, app, settings: readSettings() }))
 
 const stop = async () => {
   await standIn.close()

@@ -25,3 +25,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// the kit's touch emulator runs for its effect alone and exports nothing
+declare module '@vant/touch-emulator'

@@ -10,6 +10,7 @@ import type { $showModal, $showPrompt } from '@/common/utils/modal'
 import type { $date } from '@/common/utils/date'
 
 import type { Filters } from '@/common/utils/filters'
+import type { vTap } from '@/platform/runtime/tap'
 
 declare module 'vue' {
   interface ComponentCustomProperties extends Filters {
@@ -24,6 +25,10 @@ declare module 'vue' {
     $showPrompt: typeof $showPrompt
     $date: typeof $date
     $filters: Filters
+  }
+  // installed by the runtime on its app
+  interface GlobalDirectives {
+    vTap: typeof vTap
   }
 }
 

@@ -113,7 +113,10 @@ type ReplyOf<Call> = [Call] extends [never]
 
 type CallOf<G extends ApiGroup, K> = K extends keyof AppCalls[G] ? AppCalls[G][K] : never
 
-type Group<G extends ApiGroup> = { [K in keyof (typeof $api)[G]]: Endpoint<ReplyOf<CallOf<G, K>>> }
+/** A reply the app's call leaves untyped checks nothing: such an endpoint does not compile here. */
+type Typed<R> = unknown extends R ? { readonly 'the app call of this endpoint names no reply type': never } : R
+
+type Group<G extends ApiGroup> = { [K in keyof (typeof $api)[G]]: Endpoint<Typed<ReplyOf<CallOf<G, K>>>> }
 
 /** The endpoints of one group of the table, one for each of its keys. */
 export function defineGroup<G extends ApiGroup>(group: G, endpoints: Group<G>): ResolvedEndpoint[] {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { clockMs, dayText } from './clock'
 import type { UploadPart } from './endpoint'
 import { own } from './own'
 import type { World } from './state'
@@ -29,9 +30,7 @@ export function storeUpload(world: World, file: UploadPart, kind: UploadKind): s
   const table = kind === 'picture' ? PICTURE_TYPES : VIDEO_TYPES
   const ext = extensionOf(file, table)
   if (!ext) return null
-  const d = new Date()
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-  const path = `upload/${day}/${randomBytes(8).toString('hex')}.${ext}`
+  const path = `upload/${dayText(Math.floor(clockMs() / 1000))}/${randomBytes(8).toString('hex')}.${ext}`
   world.uploads.set(path, { type: table[ext], bytes: file.bytes })
   return path
 }

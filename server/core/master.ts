@@ -4,6 +4,7 @@ import type { Message } from '../fixtures/content'
 import type { BankCard, Bill } from '../fixtures/money'
 import type { MyRecord } from '../../src/api/types/profile'
 import type { OfferConfig } from '../../src/api/types/autooffer'
+import type { ActivityLogRow } from '../../src/api/types/activity'
 import type { OrderBook, OrderRecord } from '../fixtures/orders'
 import type { AgreementInfo, BondRecord } from '../../src/api/types/hall'
 import type { FinishedPlanRow } from '../../src/api/types/profile'
@@ -79,6 +80,8 @@ export interface MoneyDomain {
   alipay: string
   bills: Bill[]
   withdrawalsThisMonth: number
+  /** when the deposit was last paid in (unix seconds); 0 without a deposit */
+  depositPaidAt: number
   /** pay-in orders handed to the payment provider, newest last */
   payIns: PayIn[]
 }
@@ -99,7 +102,7 @@ export interface ActivityDomain {
   guests: Array<{ name: string; status: string }>
   /** "type:order_id" of every red packet claimed */
   claimedBonus: Set<string>
-  log: Array<Record<string, unknown>>
+  log: ActivityLogRow[]
 }
 
 export interface Master {
@@ -110,9 +113,9 @@ export interface Master {
   activity: ActivityDomain
 }
 
-/** Any order the master may open: his own, the hall's, or one of his transfers. */
+/** Any order the master may open: his own, one of his transfers, or the hall's. */
 export function findOrder(master: Master, id: unknown): OrderRecord | undefined {
   const key = String(id)
   const { own, hall, others } = master.orders.book
-  return [...own, ...hall, ...others].find((o) => String(o.detail.order.order_id) === key)
+  return [...own, ...others, ...hall].find((o) => String(o.detail.order.order_id) === key)
 }

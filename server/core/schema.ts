@@ -62,6 +62,18 @@ function matches(kind: Kind, value: unknown): boolean {
   }
 }
 
+/**
+ * The body as its handler gets it: the schema's fields only. A key the endpoint does not know
+ * is dropped, so nothing a client makes up is ever kept.
+ */
+export function knownFields<T>(schema: Schema, body: Record<string, T>): Record<string, T> {
+  const known: Record<string, T> = {}
+  for (const field of Object.keys(schema)) {
+    if (Object.prototype.hasOwnProperty.call(body, field)) known[field] = body[field]
+  }
+  return known
+}
+
 /** The message for the first field that breaks the schema, or null. */
 export function checkBody(schema: Schema, body: Record<string, unknown>): string | null {
   for (const [field, rule] of Object.entries(schema)) {

@@ -3,16 +3,21 @@ import { activityLog, inviteEnvelopes, inviteGuests } from '../fixtures/activity
 import { goodsPriceGroups, offerConfigFixture } from '../fixtures/autooffer'
 import { categoryName } from '../fixtures/categories'
 import { badgeSets, messages } from '../fixtures/content'
-import { bankCards, bills, bondQuotas, bondUsedToday, withdrawalsMade } from '../fixtures/money'
+import { bankCards, bills, bondUsedToday, withdrawalsMade } from '../fixtures/money'
+import { fen, levelForDeposit } from './money'
 import { agreements } from '../fixtures/hall'
-import { buildOrderBook, type OrderBook } from '../fixtures/orders'
+import { buildOrderBook, type OrderBook, type OrderRecord } from '../fixtures/orders'
 import { finishedWorks } from '../fixtures/profile'
 import {
   makeSecret, type AccountDomain, type ActivityDomain, type ContentDomain, type Master, type MoneyDomain, type OrdersDomain,
 } from './master'
 
 // A master's state, domain by domain, from his fixture. Every value is a fresh
-// copy, so what one master changes never reaches the fixtures or another master.
+// copy, so what one master changes never reaches the fixtures or another master;
+// only the hall's open orders are one list that every master who sees it shares.
+
+/** How long ago a deposit without a pay-in bill was paid in. */
+const OLD_DEPOSIT_DAYS = 60
 
 const emptyBook = (): OrderBook => ({ own: [], hall: [], others: [], transfers: [], notAdopted: [] })
 
@@ -73,19 +78,21 @@ function seedOrders(f: AccountFixture, book: OrderBook): OrdersDomain {
 
 function seedMoney(f: AccountFixture, now: number): MoneyDomain {
   const amount = Number(f.deposit.amount)
-  const quota = bondQuotas.find((q) => amount >= q.from) ?? bondQuotas[bondQuotas.length - 1]
+  const level = levelForDeposit(fen(f.deposit.amount), f.deposit.grade)
+  const quota = { grade_count: level.offers, fixed_grade_count: level.grabs }
   const used = f.quotaUsedUp
     ? { day_count_offered: quota.grade_count, fixed_day_count_offered: quota.fixed_grade_count, day_count_auto_offered: 0 }
     : f.rich
       ? bondUsedToday
       : { day_count_offered: 0, fixed_day_count_offered: 0, day_count_auto_offered: 0 }
   const autoOffer = f.autoOffer ?? (f.rich ? 1 : 0)
+  const seededBills = f.rich ? bills(now) : []
   return {
     balance: { ...f.balance },
     walletPassword: f.walletPassword ? makeSecret(FIXTURE_WALLET_PASSWORD) : null,
     bond: {
       amount: f.deposit.amount,
-      grade: f.deposit.grade,
+      grade: level.grade,
       status: amount > 0 && !f.barred ? 1 : 0,
       offer_status: autoOffer,
       home_status: autoOffer === 1 ? 1 : 0,
@@ -100,8 +107,10 @@ function seedMoney(f: AccountFixture, now: number): MoneyDomain {
     banks: f.bankCards ? bankCards(f.nameinfo) : [],
     nextBankId: 3,
     alipay: f.alipay,
-    bills: f.rich ? bills(now) : [],
+    bills: seededBills,
     withdrawalsThisMonth: f.rich ? withdrawalsMade : 0,
+    // the latest deposit pay-in of his bills; a deposit without one was paid in long ago
+    depositPaidAt: amount > 0 ? Math.max(0, ...seededBills.filter((b) => b.detail_type === '3').map((b) => b.create_unix)) || now - OLD_DEPOSIT_DAYS * 86400 : 0,
     payIns: [],
   }
 }
@@ -126,9 +135,12 @@ function seedActivity(f: AccountFixture): ActivityDomain {
   }
 }
 
-/** A master as his fixture describes him; `now` (unix seconds) dates his orders and bills. */
-export function seedMaster(f: AccountFixture, now: number): Master {
-  const book = f.rich ? buildOrderBook(now) : f.hall ? { ...emptyBook(), hall: buildOrderBook(now).hall } : emptyBook()
+/**
+ * A master as his fixture describes him; `now` (unix seconds) dates his orders and bills, and
+ * `hall` is the platform's shared hall.
+ */
+export function seedMaster(f: AccountFixture, now: number, hall: OrderRecord[]): Master {
+  const book = f.rich ? buildOrderBook(now, hall) : f.hall ? { ...emptyBook(), hall } : emptyBook()
   return {
     account: seedAccount(f, book),
     orders: seedOrders(f, book),

@@ -1,40 +1,26 @@
 import { randomBytes } from 'node:crypto'
-import { bondLevels, bondQuotas, type Bill } from '../fixtures/money'
+import type { Bill } from '../fixtures/money'
 import type { Master, MoneyDomain, PayIn } from './master'
 import type { World } from './state'
 import { clockMs } from './clock'
+import { fen, levelForDeposit, yuan } from './money'
+
+export { fen, yuan }
 
 // What moves the master's money: amounts are kept as yuan text ("1268.50") and
 // computed in fen, so no sum ever picks up float dust.
 
-/** Yuan (number or text) in fen; NaN when it is no amount. */
-export function fen(yuan: unknown): number {
-  const m = /^\s*(\d*)(?:\.(\d{0,2})\d*)?\s*$/.exec(String(yuan ?? ''))
-  if (!m || (m[1] === '' && !m[2])) return Number.NaN
-  return Number(m[1] || '0') * 100 + Number(((m[2] ?? '') + '00').slice(0, 2))
-}
-
-export function yuan(amount: number): string {
-  return `${Math.floor(amount / 100)}.${String(amount % 100).padStart(2, '0')}`
-}
-
-/** The deposit's level and daily quotas follow the amount held. */
+/** The deposit's level and daily quotas follow the amount held, by the one table of levels. */
 export function regrade(money: MoneyDomain): void {
   const held = fen(money.bond.amount)
-  const level = [...bondLevels]
-    .filter((l) => l.grade !== 101 && l.grade !== 0)
-    .sort((a, b) => fen(b.amount) - fen(a.amount))
-    .find((l) => held >= fen(l.amount))
-  // a trial deposit keeps its level while nothing above it is reached
-  if (level) money.bond.grade = level.grade
-  else if (Number(money.bond.grade) !== 101 || held === 0) money.bond.grade = 0
-  const quota = bondQuotas.find((q) => held >= Math.round(q.from * 100)) ?? bondQuotas[bondQuotas.length - 1]
+  const level = levelForDeposit(held, money.bond.grade)
+  money.bond.grade = level.grade
   Object.assign(money.bond, {
     status: held > 0 ? 1 : 0,
-    grade_count: quota.grade_count,
-    day_count_remain: Math.max(0, quota.grade_count - Number(money.bond.day_count_offered ?? 0)),
-    fixed_grade_count: quota.fixed_grade_count,
-    fixed_day_count_remain: Math.max(0, quota.fixed_grade_count - Number(money.bond.fixed_day_count_offered ?? 0)),
+    grade_count: level.offers,
+    day_count_remain: Math.max(0, level.offers - Number(money.bond.day_count_offered ?? 0)),
+    fixed_grade_count: level.grabs,
+    fixed_day_count_remain: Math.max(0, level.grabs - Number(money.bond.fixed_day_count_offered ?? 0)),
   })
 }
 
@@ -68,6 +54,7 @@ export function creditPayIn(master: Master, payIn: PayIn): void {
   const money = master.money
   payIn.state = 'paid'
   money.bond.amount = yuan(fen(money.bond.amount) + payIn.amount)
+  money.depositPaidAt = Math.floor(clockMs() / 1000)
   regrade(money)
   addBill(money, { ...BILL_BLANKS, detail_type: '3', money_flow: 1, money: yuan(payIn.amount), bond: true })
 }
@@ -91,6 +78,7 @@ export function withdrawDeposit(money: MoneyDomain): void {
   const amount = fen(money.bond.amount)
   money.bond.amount = '0.00'
   money.bond.grade = 0
+  money.depositPaidAt = 0
   regrade(money)
   money.withdrawalsThisMonth += 1
   addBill(money, { ...BILL_BLANKS, detail_type: '5', money_flow: 2, money: yuan(amount), bond: true })

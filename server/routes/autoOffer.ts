@@ -2,14 +2,11 @@ import type { GoodsPriceGroup } from '../../src/api/types/autooffer'
 import { defineGroup } from '../core/endpoint'
 import { fail, ok, softFail } from '../core/envelope'
 import { t } from '../core/schema'
-import { platformConfigFields } from '../fixtures/autooffer'
+import { readAmount } from '../../src/common/utils/amount'
 
 function goodsCount(groups: GoodsPriceGroup[]): number {
   return groups.flatMap((g) => g.list).filter((item) => Number(item.status) === 1).length
 }
-
-// keys that would reach an object's prototype instead of the record
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
 /** A switch value the master may send: one of the two he can set, or the one already stored. */
 function switchValue(sent: unknown, allowed: number[], stored: unknown): number | null {
@@ -41,11 +38,7 @@ export default defineGroup('autoOffer', {
       if (offerStatus === null) return fail('参数 offer_status 应为 1 或 3')
       const homeStatus = switchValue(body.home_status, [0, 1], config.home_status)
       if (homeStatus === null) return fail('参数 home_status 应为 0 或 1')
-      // the whole record is kept, fields unknown here included; the platform's own stay its own
-      for (const [key, value] of Object.entries(body)) {
-        if (UNSAFE_KEYS.has(key) || (platformConfigFields as readonly string[]).includes(key)) continue
-        config[key] = value
-      }
+      // the app sends the whole record back; only the two switches are his, the rest stays the platform's
       config.offer_status = offerStatus
       config.home_status = homeStatus
       // The home shortcut and the quota notice read these from the deposit record.
@@ -60,8 +53,9 @@ export default defineGroup('autoOffer', {
   goodsConfigAdd: {
     schema: { price_per_km: t.id(), data: t.arr() },
     handle: ({ master, body }) => {
-      const perKm = Number(body.price_per_km)
-      if (!(perKm >= 1 && perKm <= 10)) return fail('每km价格必须在1-10元之间')
+      const perKm = readAmount(body.price_per_km, { label: '每km价格', zero: true })
+      if (perKm.ok && !(perKm.fen >= 100 && perKm.fen <= 1000)) return fail('每km价格必须在1-10元之间')
+      if (!perKm.ok) return fail(perKm.problem === 'max' ? '每km价格必须在1-10元之间' : perKm.text)
       const items = new Map(master.orders.goodsPrices.flatMap((g) => g.list).map((item) => [String(item.id), item]))
       // every row is checked before any is stored: a refused save changes nothing
       const changes: Array<{ id: string; price: number; status: 0 | 1 }> = []
@@ -70,16 +64,17 @@ export default defineGroup('autoOffer', {
         const sent = row as Record<string, unknown>
         const id = String(sent.id)
         if (!items.has(id)) return fail(`商品 ${id} 不存在`)
-        const price = typeof sent.price === 'string' || typeof sent.price === 'number' ? Number(sent.price) : Number.NaN
-        if (!Number.isFinite(price) || price < 0) return fail('参数 price 应为数字')
-        changes.push({ id, price, status: Number(sent.status) === 1 ? 1 : 0 })
+        // a goods item switched off may be priced at 0
+        const price = readAmount(sent.price, { label: '商品价格', zero: true })
+        if (!price.ok) return fail(price.text)
+        changes.push({ id, price: price.fen / 100, status: Number(sent.status) === 1 ? 1 : 0 })
       }
       for (const { id, price, status } of changes) {
         const item = items.get(id)!
         item.price = price
         item.status = status
       }
-      master.orders.pricePerKm = perKm
+      master.orders.pricePerKm = perKm.fen / 100
       return ok(null, '保存成功')
     },
   },

@@ -16,7 +16,7 @@ export default defineGroup('edition', {
         },
       }),
   },
-  about: { auth: false, handle: () => ok({ content: aboutText }) },
+  about: { auth: false, handle: ({ settings }) => ok({ content: aboutText(settings.servicePhone) }) },
   getClient: { handle: () => ok({ client: '' }) },
   setClient: { schema: { client: t.text().optional() }, handle: () => ok(null) },
 })

@@ -85,6 +85,8 @@ export default defineGroup('information', {
       if (!/^\d{6}$/.test(String(body.password))) return fail('钱包密码必须为6位数字')
       if (body.password !== body.repassword) return fail('两次输入的密码必须一致')
       master.money.walletPassword = makeSecret(String(body.password))
+      // a new wallet password, proven by the SMS code, opens a locked one
+      ctx.world.attempts.right(`wallet:${master.account.phone}`)
       return ok(null, '钱包密码设置成功')
     },
   },

@@ -6,13 +6,16 @@ import { fen, newPayIn, withdrawBalance, withdrawDeposit, yuan } from '../core/w
 import { abs } from '../core/urls'
 import { articles } from '../fixtures/content'
 import { categories } from '../fixtures/categories'
-import { bankBins, billDetail, billRow, bondQuestions } from '../fixtures/money'
+import { bankBins, billDetail, billRow, bondQuestions, depositLevels } from '../fixtures/money'
+import { readAmount, type AmountRule } from '../../src/common/utils/amount'
 import { findCity, findProvince } from '../fixtures/regions'
 import { goodsTemplates } from '../fixtures/goods'
 import { newCase } from '../fixtures/order-steps'
 import { isMobile, now, paged, smsCodeOk, wrongCode } from './helpers'
 import { calendarRow } from './orderViews'
+import { HANDING_ON, handingOn } from './transfers'
 import type { SkillEntry } from '../../src/api/types/profile'
+import type { Master } from '../core/state'
 
 // The master's own records: profile and certification, wallet and deposit,
 // bank cards, badges, help articles, settings and the agreements.
@@ -23,9 +26,31 @@ const CLAIM_PICTURES_MAX = 6
 /** A path under the static-file base, as uploads and fixtures give them. */
 const OWN_FILE = /^[\w-]+(\/[\w.-]+)+$/
 
+/** The deposit stays for this long after its last pay-in. */
+const DEPOSIT_MIN_DAYS = 30
+
+/** Orders not yet done with: quoted, hired, in work, accepted but unpaid, or under a claim or complaint. */
+function hasUnfinishedOrders(master: Master): boolean {
+  return master.orders.book.own.some((o) => {
+    const s = Number(o.detail.order.order_status)
+    return (s >= 100 && s < 1100) || s === 1300 || s === 1400
+  })
+}
+
+/** Why the deposit cannot be withdrawn now (the code the app reads, and the text), or null. */
+function depositLocked(master: Master): { code: number; text: string } | null {
+  if (!(fen(master.money.bond.amount) > 0)) return { code: 301, text: '您未充值保证金，不能提现！' }
+  if (hasUnfinishedOrders(master)) return { code: 300, text: '您当前有进行中订单，不可进行保证金提现！' }
+  if (now() - master.money.depositPaidAt < DEPOSIT_MIN_DAYS * 86400) return { code: 302, text: '您当前保证金缴纳不足30天，不能提现！' }
+  return null
+}
+
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3))
 
 const ID_TEXT = /^\d+$/
+
+/** A pay-in reaches at most the top level in one go. */
+const PAY_IN: AmountRule = { label: '充值金额', maxFen: Math.max(...depositLevels.map((l) => l.amount)) * 100 }
 
 /** The skills a master sends as JSON text: a non-empty list of `{cate_id, server_id}` of known categories, or why not. */
 function parseSkills(text: string): SkillEntry[] | string {
@@ -144,10 +169,10 @@ export default defineGroup('master', {
   rechargeBond: {
     schema: { type: t.str(), money: t.id() },
     handle: ({ master, body }) => {
-      const amount = fen(body.money)
       if (body.type !== 'alipay' && body.type !== 'wechat') return fail('参数 type 应为 alipay 或 wechat')
-      if (!(amount > 0)) return fail('请选择充值金额')
-      const payIn = newPayIn(master.money, body.type, amount)
+      const amount = readAmount(body.money, PAY_IN)
+      if (!amount.ok) return fail(amount.problem === 'zero' ? '请选择充值金额' : amount.text)
+      const payIn = newPayIn(master.money, body.type, amount.fen)
       // The payment order reaches the app as a refusal carrying appid; the provider's
       // stand-in (providers/payment.ts) settles it and credits the deposit.
       if (body.type === 'wechat') {
@@ -156,7 +181,7 @@ export default defineGroup('master', {
           noncestr: payIn.trade_no.slice(-10), timestamp: now(), sign: 'standin', data: null,
         }
       }
-      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${payIn.trade_no}&total_amount=${yuan(amount)}&subject=保证金充值`, data: null }
+      return { status: 0, msg: '', appid: 'alipay-standin-app', orderInfo: `out_trade_no=${payIn.trade_no}&total_amount=${yuan(payIn.amount)}&subject=保证金充值`, data: null }
     },
   },
   badge: {
@@ -178,13 +203,15 @@ export default defineGroup('master', {
       type: t.text(), source: t.id(), password: t.text(), money: t.text().optional(),
       bank_card: t.text().optional(), bank_full_name: t.text().optional(), account_name: t.text().optional(),
     },
-    handle: ({ master, body }) => {
+    handle: ({ master, body, world }) => {
       const type = Number(body.type)
       const source = Number(body.source)
       if (![1, 2, 3, 4].includes(type)) return fail('参数 type 应为 1 到 4')
       if (source !== 1 && source !== 2) return fail('参数 source 应为 1 或 2')
       if (!master.money.walletPassword) return fail('请先设置钱包密码', 2)
-      if (!secretMatches(master.money.walletPassword, String(body.password))) return fail('钱包密码错误', 2)
+      const right = secretMatches(master.money.walletPassword, String(body.password))
+      const refusal = world.attempts.answer(`wallet:${master.account.phone}`, right, '钱包密码', '钱包密码错误')
+      if (refusal) return fail(refusal, 2)
       if (type === 2) {
         for (const field of ['bank_card', 'bank_full_name', 'account_name'] as const) {
           if (body[field] === undefined) return fail(`缺少参数 ${field}`)
@@ -194,12 +221,15 @@ export default defineGroup('master', {
       if (type === 1 && !master.money.alipay) return fail('请先绑定支付宝账号', 2)
       if (source === 1) {
         if (body.money === undefined) return fail('缺少参数 money')
-        const amount = fen(body.money)
-        if (!Number.isFinite(amount) || amount < 4000) return fail('提现金额不得低于40元')
-        if (amount > fen(master.money.balance.app_money)) return fail('可提现余额不足')
-        withdrawBalance(master.money, amount)
+        const amount = readAmount(body.money, { label: '提现金额' })
+        if (!amount.ok) return fail(amount.text)
+        if (amount.fen < 4000) return fail('提现金额不得低于40元')
+        if (amount.fen > fen(master.money.balance.app_money)) return fail('可提现余额不足')
+        withdrawBalance(master.money, amount.fen)
       } else {
         if (!(fen(master.money.bond.amount) > 0)) return fail('保证金余额不足')
+        const locked = depositLocked(master)
+        if (locked) return fail(locked.text, 0, { code: locked.code })
         withdrawDeposit(master.money)
       }
       return ok(null, '提现申请已提交')
@@ -228,7 +258,7 @@ export default defineGroup('master', {
         .filter((o) => Array.isArray(o.detail.order.completed_image))
         .map((o) => ({
           order_id: o.detail.order.order_id,
-          order_name: o.detail.order.order_name,
+          order_name: o.detail.order.order_name ?? '',
           image: [goodsTemplates[o.goodsKey].picture, ...(o.detail.order.completed_image as string[])],
         }))
       return paged(ctx, [...rows, ...ctx.master.account.finishedWorks.map((w) => structuredClone(w))], 30)
@@ -271,6 +301,7 @@ export default defineGroup('master', {
       if (!reason || [...reason].length > 200) return fail('请输入维权说明')
       const order = master.orders.book.own.find((o) => String(o.detail.order.order_sn) === String(body.order_sn))
       if (!order) return fail('订单不存在')
+      if (handingOn(master, order)) return fail(HANDING_ON)
       const status = Number(order.detail.order.order_status)
       if (status >= 1300 && status <= 1401) return fail('该订单已在维权或投诉处理中')
       if (status < 400 || status > 1100) return fail('该订单当前不能维权')
@@ -317,8 +348,8 @@ export default defineGroup('master', {
   bondQuestion: { handle: () => ok(bondQuestions.map((q) => ({ ...q }))) },
   inspectState: {
     handle: ({ master }) => {
-      if (!(Number(master.money.bond.amount) > 0)) return fail('您未充值保证金，不能提现！', 0, { code: 301 })
-      return ok({ code: 200 })
+      const locked = depositLocked(master)
+      return locked ? fail(locked.text, 0, { code: locked.code }) : ok({ code: 200 })
     },
   },
   phoneGet: { handle: ({ master }) => ok({ ...master.account.tel }) },
@@ -354,11 +385,11 @@ export default defineGroup('master', {
     schema: { enable: t.id() },
     handle: ({ master, body, world }) => {
       if (Number(body.enable) !== 0) return fail('参数 enable 应为 0')
-      const busy = master.orders.book.own.some((o) => {
-        const s = Number(o.detail.order.order_status)
-        return s >= 100 && s < 1100
-      })
-      if (busy || Number(master.money.balance.app_money) > 0) return fail('您还有进行中的订单或未提现的余额，请联系客服注销账号')
+      const money = master.money
+      if (hasUnfinishedOrders(master) || fen(money.balance.app_money) > 0 || fen(money.balance.freeze_money) > 0) {
+        return fail('您还有进行中的订单或未提现的余额，请联系客服注销账号')
+      }
+      if (fen(money.bond.amount) > 0) return fail('您还有未提现的保证金，请先提现保证金后再注销账号')
       master.account.disabled = true
       world.revokeAll(master)
       return ok(null, '账号注销成功')

@@ -8,8 +8,10 @@ import { goodsTemplates } from '../fixtures/goods'
 import type { OrderRecord } from '../fixtures/orders'
 import { isMobile, now, paged } from './helpers'
 import { runStep, quote, workSteps } from './orderFlow'
-import { detailOf, distanceKm, hallRow, hallSelect, maskedBelowHire, ownRow, statusGroup } from './orderViews'
-import { acceptTransfer, endTransfer, expirePending, receiverProblem, startTransfer, transferListRow, transferOf } from './transfers'
+import { detailFor, distanceKm, hallFor, hallRow, hallSelect, holds, ownRow, statusGroup } from './orderViews'
+import {
+  acceptTransfer, endTransfer, expirePending, HANDING_ON, handingOn, receiverProblem, startTransfer, transferListRow, transferOf,
+} from './transfers'
 
 // Orders: the hall, the master's own lists and records, the detail record,
 // the work steps and transfers. Each step is a row of the order's road in
@@ -31,7 +33,7 @@ function origin(body: Record<string, unknown>): { lat: number; lng: number } | u
 }
 
 function hallList(ctx: RequestContext): Envelope<PageReply<HallOrder>> {
-  const rows = hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o, origin(ctx.body)))
+  const rows = hallSelect(hallFor(ctx.master), ctx.body).map((o) => hallRow(o, origin(ctx.body)))
   return paged(ctx, rows)
 }
 
@@ -55,7 +57,7 @@ function transferable(master: Master, id: unknown): OrderRecord | string {
 // Counts that some platform versions send as text.
 const TEXT_COUNTS = new Set(['1001', '1100'])
 
-const hallQuery = {
+export const hallQuery = {
   select: t.id().optional(),
   match: t.id().optional(),
   offer_type: t.text().optional(),
@@ -80,7 +82,7 @@ export default defineGroup('order', {
           offer_type: o.detail.order.offer_type,
           goods_images: [goodsTemplates[o.goodsKey].picture, ...((o.detail.order.completed_image as string[] | null) ?? [])].join(','),
           deduction: o.own?.deduction_money || o.detail.offer?.deduction_money,
-          reason: o.detail.safe?.result || '服务不当，经平台核实扣除服务款返还商家',
+          reason: String(o.detail.safe?.result || '服务不当，经平台核实扣除服务款返还商家'),
         }))
       return paged(ctx, rows)
     },
@@ -99,8 +101,8 @@ export default defineGroup('order', {
           image: abs(goodsTemplates[o.goodsKey].picture),
           // a closed order ends the wait for the hire
           hire: status(o) === 1200 || status(o) === 1201 ? 3 : (o.own?.hire ?? 1),
-          createtime: Number(o.detail.order.createtime) + 7200,
-          rectime: '',
+          createtime: o.own?.quoted_at ?? Number(o.detail.order.createtime) + 7200,
+          rectime: o.own?.rectime ?? ('' as const),
           order_status: o.detail.order.order_status,
         })),
         ...notAdopted,
@@ -139,7 +141,7 @@ export default defineGroup('order', {
     schema: { order_id: t.id().orNull(), lng: t.text().optional(), lat: t.text().optional() },
     handle: (ctx) =>
       withOrder(ctx, (o) => {
-        const detail = maskedBelowHire(detailOf(o))
+        const detail = detailFor(ctx.master, o)
         const from = origin(ctx.body)
         if (from) (detail.order as Record<string, unknown>).distance = `${distanceKm(from.lat, from.lng, o.lat, o.lng).toFixed(1)}km`
         return ok(detail)
@@ -177,9 +179,10 @@ export default defineGroup('order', {
     handle: (ctx) => {
       const transfer = transferFor(ctx, ctx.body.transfer_id)
       if (!transfer || transfer.type !== 2) return fail('转单记录不存在')
-      if (transfer.status !== 0) return fail('该转单已处理，不能再接受')
-      acceptTransfer(ctx.world, ctx.master, transfer, now())
-      return ok(null, '接受转单成功')
+      // one that failed by itself says why
+      if (transfer.status !== 0) return fail(transfer.status === 2 && transfer.reason ? transfer.reason : '该转单已处理，不能再接受')
+      const refusal = acceptTransfer(ctx.world, ctx.master, transfer, now())
+      return refusal ? fail(refusal) : ok(null, '接受转单成功')
     },
   },
   transferOrderCancel: {
@@ -227,7 +230,7 @@ export default defineGroup('order', {
     handle: (ctx) => {
       const transfer = transferFor(ctx, ctx.body.transfer_id)
       const order = transfer && findOrder(ctx.master, transfer.order_id)
-      return transfer && order ? ok(detailOf(order, transfer)) : fail('转单记录不存在')
+      return transfer && order ? ok(detailFor(ctx.master, order, transfer)) : fail('转单记录不存在')
     },
   },
   appointEdit: { schema: { order_id: t.id(), up_door_time: t.id() }, handle: runStep<null>(workSteps.appointEdit) },
@@ -237,7 +240,8 @@ export default defineGroup('order', {
       withOrder(ctx, (o) => {
         if (!isMobile(String(ctx.body.phone))) return fail('请输入正确手机号')
         const s = status(o)
-        if (!o.own || Number(o.detail.order.phone_number) <= 0 || s < 400 || s > 800) return fail('该订单不能修改客户手机号')
+        if (!holds(ctx.master, o) || Number(o.detail.order.phone_number) <= 0 || s < 400 || s > 800) return fail('该订单不能修改客户手机号')
+        if (handingOn(ctx.master, o)) return fail(HANDING_ON)
         o.detail.order.edit_client_tel = String(ctx.body.phone)
         return ok(null, '提交成功')
       }),

@@ -3,9 +3,12 @@ import { goodsTemplates } from '../fixtures/goods'
 import type { OrderDetail } from '../../src/api/types/order'
 import type { HallOrder } from '../../src/api/types/hall'
 import type { NumberLike } from '../../src/api/types/common'
+import type { CalendarRow, OrderListRow } from '../../src/api/types/orders'
+import type { Master } from '../core/state'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { districtName } from '../fixtures/regions'
 import { idList } from './helpers'
+import { transferPartOf } from './transfers'
 
 // The rows that the lists show, cut from the full order records.
 
@@ -67,7 +70,7 @@ export function hallSelect(rows: OrderRecord[], body: Rec): OrderRecord[] {
   return picked
 }
 
-export function ownRow(o: OrderRecord): Rec {
+export function ownRow(o: OrderRecord): OrderListRow {
   const order = o.detail.order
   const own = o.own
   return {
@@ -79,7 +82,7 @@ export function ownRow(o: OrderRecord): Rec {
     goods_image: picture(o),
     price: o.detail.offer?.price ?? '',
     offer_time: own?.offer_time ?? '',
-    pick_address: o.detail.logistics_data.pick_address,
+    pick_address: o.detail.logistics_data.pick_address ?? '',
     client_area: `${districtName(o.district_id) ?? ''} ${String(order.full_address).replace(/^.*?区/, '')}`.trim(),
     evaluate: own?.evaluate ?? '',
     close_reason: own?.close_reason ?? '',
@@ -103,7 +106,7 @@ export function statusGroup(status: unknown): (s: number) => boolean {
   return (s) => s === n
 }
 
-export function calendarRow(o: OrderRecord): Rec {
+export function calendarRow(o: OrderRecord): CalendarRow {
   const order = o.detail.order
   return {
     order_id: order.order_id,
@@ -127,17 +130,35 @@ function maskTexts(part: Rec): void {
   }
 }
 
-/** Until the merchant has hired him (400) the master gets the phone numbers masked. */
-export function maskedBelowHire(detail: OrderDetail): OrderDetail {
-  const order = detail.order as Rec
-  if (Number(order.order_status) >= 400) return detail
-  maskTexts(order)
-  if (detail.logistics_data) maskTexts(detail.logistics_data as Rec)
+/**
+ * The master who holds the order: one of his own, hired on it (400 on) and not closed, and not
+ * lost to another master. Only he reads the customer's and the merchant's numbers.
+ */
+export function holds(master: Master, o: OrderRecord): boolean {
+  const s = Number(o.detail.order.order_status)
+  return master.orders.book.own.includes(o) && s >= 400 && s !== 1200 && s !== 1201 && !o.own?.rectime
+}
+
+/** The order detail as this master may read it, with his transfer of it (the newest, unless one is named). */
+export function detailFor(master: Master, o: OrderRecord, transfer?: TransferRecord): OrderDetail {
+  const detail: OrderDetail = structuredClone(o.detail)
+  detail.transfer = transfer ? transferView(transfer) : transferPartOf(master, o.detail.order.order_id)
+  if (!holds(master, o)) {
+    maskTexts(detail.order as Rec)
+    if (detail.logistics_data) maskTexts(detail.logistics_data as Rec)
+  }
   return detail
 }
 
-export function detailOf(o: OrderRecord, transfer?: TransferRecord): OrderDetail {
-  const detail: OrderDetail = structuredClone(o.detail)
-  if (transfer) detail.transfer = transferView(transfer)
-  return detail
+/**
+ * The hall as this master sees it: the shared orders, except those he has taken or quoted on
+ * and still waits for; one he lost shows as the others see it, taken.
+ */
+export function hallFor(master: Master): OrderRecord[] {
+  const { hall, own } = master.orders.book
+  const mine = new Map(own.map((o) => [String(o.detail.order.order_id), o]))
+  return hall.filter((o) => {
+    const his = mine.get(String(o.detail.order.order_id))
+    return !his || Boolean(his.own?.rectime)
+  })
 }

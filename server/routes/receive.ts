@@ -1,13 +1,13 @@
 import { defineGroup } from '../core/endpoint'
 import { ok } from '../core/envelope'
-import { t } from '../core/schema'
 import { paged } from './helpers'
-import { hallRow, hallSelect } from './orderViews'
+import { hallQuery } from './order'
+import { hallFor, hallRow, hallSelect } from './orderViews'
 
 export default defineGroup('receive', {
   orderNav: {
     handle: ({ master }) => {
-      const hall = master.orders.book.hall
+      const hall = hallFor(master)
       return ok({
         fixed: hall.filter((o) => o.hall?.select === 1 && o.hall.match === 1 && o.detail.order.offer_type === 2).length,
         bid: hall.filter((o) => o.hall?.select === 1 && o.hall.match === 1 && o.detail.order.offer_type === 1).length,
@@ -16,7 +16,7 @@ export default defineGroup('receive', {
     },
   },
   receive: {
-    schema: { page_size: t.id().optional(), offer_type: t.text().optional() },
-    handle: (ctx) => paged(ctx, hallSelect(ctx.master.orders.book.hall, ctx.body).map((o) => hallRow(o))),
+    schema: hallQuery,
+    handle: (ctx) => paged(ctx, hallSelect(hallFor(ctx.master), ctx.body).map((o) => hallRow(o))),
   },
 })

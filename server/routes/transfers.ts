@@ -3,10 +3,12 @@ import { abs } from '../core/urls'
 import { goodsTemplates } from '../fixtures/goods'
 import { stamp, transferView, type OrderRecord, type Rec, type TransferRecord } from '../fixtures/orders'
 import { isMobile } from './helpers'
+import type { TransferRow } from '../../src/api/types/transfer'
 
 // Transfers between two masters. The giver keeps his record (type 1), the receiver his own
-// (type 2) under the same id, with a copy of the order to look at; every step that settles
-// a transfer changes both records, so each master reads what the other did.
+// (type 2) under the same id; both look at the one order, so the receiver always reads it as
+// it stands. Every step that settles a transfer changes both records, so each master reads
+// what the other did. While it waits, the giver cannot carry the order on.
 
 /** How long a transfer waits for the receiver's answer. */
 export const TRANSFER_WAIT = 24 * 3600
@@ -30,28 +32,44 @@ function mirrorOf(world: World, t: TransferRecord): { peer: Master; record: Tran
   return peer && record ? { peer, record } : undefined
 }
 
+/** What a step of the giver answers while his transfer of the order waits. */
+export const HANDING_ON = '该订单正在转单中，暂不能操作'
+
+/** His transfer of this order waits for the receiver's answer. */
+export function handingOn(master: Master, o: OrderRecord): boolean {
+  const id = Number(o.detail.order.order_id)
+  return master.orders.book.transfers.some((t) => t.type === 1 && t.status === 0 && t.order_id === id)
+}
+
+/** The newest of this master's transfers of an order, as the order detail carries it. */
+export function transferPartOf(master: Master, orderId: unknown): Rec | null {
+  const t = master.orders.book.transfers.find((x) => String(x.order_id) === String(orderId))
+  return t ? transferView(t) : null
+}
+
 /** The pending transfers waiting for this master, as his record shows them. */
 export function syncTransferCount(master: Master): void {
   master.account.my.transfer_number = master.orders.book.transfers.filter((t) => t.type === 2 && t.status === 0).length
 }
 
-/** The order a record is about, in this master's book: his own, or the copy he was shown. */
+/** The order a record is about, in this master's book: his own, or the one he was shown (first for a receiver). */
 export function orderOf(master: Master, t: TransferRecord): OrderRecord | undefined {
-  return findIn(master.orders.book.own, t.order_id) ?? findIn(others(master), t.order_id)
+  const [first, then] = t.type === 2 ? [others(master), master.orders.book.own] : [master.orders.book.own, others(master)]
+  return findIn(first, t.order_id) ?? findIn(then, t.order_id)
 }
 
-/** Writes the record into the order it is about, as the order detail reply carries it. */
-function stampOrder(master: Master, t: TransferRecord): void {
-  const order = orderOf(master, t)
-  if (order) order.detail.transfer = transferView(t)
-}
-
-/** Settles one side: the record, the order's transfer part, and the giver's right to transfer again. */
+/**
+ * Settles one side: the record, and the giver's right to transfer again. The master the order
+ * did not end with keeps it only as it stood then: he follows it no further.
+ */
 function settleSide(master: Master, t: TransferRecord, change: Partial<TransferRecord>): void {
   Object.assign(t, change)
   const order = orderOf(master, t)
-  if (t.type === 1 && t.status >= 2 && order && master.orders.book.own.includes(order)) order.detail.order.transfer_status = 1
-  stampOrder(master, t)
+  const stillHis = t.type === 1 && t.status >= 2 && order && master.orders.book.own.includes(order)
+  if (stillHis && Number(order.detail.order.order_status) <= 800) order.detail.order.transfer_status = 1
+  const shown = others(master)
+  const at = shown.findIndex((o) => o === order)
+  if (at >= 0 && (t.type === 1 ? t.status === 1 : t.status >= 2)) shown[at] = structuredClone(shown[at])
   syncTransferCount(master)
 }
 
@@ -62,11 +80,25 @@ function settle(world: World, master: Master, t: TransferRecord, change: Partial
   if (mirror) settleSide(mirror.peer, mirror.record, { ...change, ...mirrorChange })
 }
 
-/** Pending transfers past their deadline fail by themselves, on both sides. */
+/** Whether the order may still pass to the receiver: open at a stage a transfer starts from. */
+const passable = (o: OrderRecord | undefined): boolean => {
+  const s = Number(o?.detail.order.order_status)
+  return s >= 400 && s <= 800
+}
+
+/** Why a transfer failed whose order the merchant closed while it waited. */
+const CLOSED = '订单已关闭，转单失败'
+
+/**
+ * Pending transfers past their deadline fail by themselves, on both sides, and so do those
+ * whose order the merchant has closed meanwhile.
+ */
 export function expirePending(world: World, master: Master, at: number): void {
   for (const t of master.orders.book.transfers) {
-    if (t.status === 0 && t.deadline <= at) {
-      settle(world, master, t, { status: 2, end_time: stamp(t.deadline), reason: '接单人超时未处理，转单失败' })
+    if (t.status !== 0) continue
+    if (t.deadline <= at) settle(world, master, t, { status: 2, end_time: stamp(t.deadline), reason: '接单人超时未处理，转单失败' })
+    else if (orderOf(master, t) && !passable(orderOf(master, t))) {
+      settle(world, master, t, { status: 2, end_time: stamp(at), reason: CLOSED })
     }
   }
 }
@@ -108,20 +140,15 @@ export function startTransfer(world: World, giver: Master, order: OrderRecord, r
   const received: TransferRecord = { ...base, type: 2, nameinfo: String(giver.account.my.nameinfo), phone: giver.account.phone }
   giver.orders.book.transfers.unshift(sent)
   receiver.orders.book.transfers.unshift(received)
-  // the receiver sees the order as it stands, not as his own
-  const copy = structuredClone(order)
-  delete copy.own
-  delete copy.hall
+  // the receiver looks at the giver's order itself, so he reads it as it stands
   const shown = others(receiver)
   const known = shown.findIndex((o) => Number(o.detail.order.order_id) === base.order_id)
   if (known >= 0) shown.splice(known, 1)
-  shown.push(copy)
+  shown.push(order)
   // while it waits, the giver can neither go on nor start another transfer of it
   detail.transfer_status = 0
   const left = Math.max(0, Number(detail.transfer_number) - 1)
   for (const o of giver.orders.book.own) o.detail.order.transfer_number = left
-  stampOrder(giver, sent)
-  stampOrder(receiver, received)
   syncTransferCount(receiver)
   return sent
 }
@@ -134,16 +161,25 @@ function moveOrder(from: OrderRecord[], to: OrderRecord[], orderId: number): Ord
   return order
 }
 
-/** The receiver takes the order over: it becomes his, and the giver keeps only the record. */
-export function acceptTransfer(world: World, receiver: Master, t: TransferRecord, at: number): void {
+/**
+ * The receiver takes the order over: it becomes his at the stage it has reached, and the giver
+ * keeps only the record. An order that can no longer pass (the merchant closed it) ends the
+ * transfer instead; the refusal says why.
+ */
+export function acceptTransfer(world: World, receiver: Master, t: TransferRecord, at: number): string | null {
+  if (!passable(orderOf(receiver, t))) {
+    settle(world, receiver, t, { status: 2, end_time: stamp(at), reason: CLOSED })
+    return CLOSED
+  }
   const mirror = mirrorOf(world, t)
   const taken = moveOrder(others(receiver), receiver.orders.book.own, t.order_id)
   if (taken) {
-    taken.own = { hire: 2, offer_time: stamp(at) }
+    taken.own = { hire: 2, offer_time: stamp(at), quoted_at: at }
     taken.detail.order.transfer_status = 0
   }
   if (mirror) moveOrder(mirror.peer.orders.book.own, others(mirror.peer), t.order_id)
   settle(world, receiver, t, { status: 1, accept_time: stamp(at) })
+  return null
 }
 
 /** The giver cancels (3) or the receiver refuses (4) with his reason: the order stays the giver's. */
@@ -160,7 +196,7 @@ function timeLeft(seconds: number): string {
 }
 
 /** A row of the sent or received list; a pending received one tells the time left. */
-export function transferListRow(master: Master, t: TransferRecord, at: number): Rec {
+export function transferListRow(master: Master, t: TransferRecord, at: number): TransferRow {
   const order = orderOf(master, t)
   return {
     transfer_id: t.transfer_id,

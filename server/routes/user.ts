@@ -91,7 +91,9 @@ export default defineGroup('user', {
       const master = ctx.world.masters.get(String(ctx.body.username))
       if (!master) return fail('该手机号尚未注册')
       if (master.account.disabled) return DISABLED()
-      if (!secretMatches(master.account.password, String(ctx.body.password))) return fail('账号或密码错误')
+      const right = secretMatches(master.account.password, String(ctx.body.password))
+      const refusal = ctx.world.attempts.answer(`login:${master.account.phone}`, right, '密码', '账号或密码错误')
+      if (refusal) return fail(refusal)
       return signIn(ctx, master)
     },
   },
@@ -112,7 +114,7 @@ export default defineGroup('user', {
   },
   oneLogin: {
     auth: false,
-    schema: { username: t.text(), password: t.str(), ...loginFields },
+    schema: { username: t.text(), password: t.str(), access_token: t.text().optional(), openid: t.text().optional(), ...loginFields },
     handle: (ctx) => {
       if (!sameSecret(ctx.body.password, ctx.settings.externalLoginSecret)) return fail('登录校验失败')
       const problem = ctx.world.providers.proofProblem(ctx.path, ctx.body)
@@ -125,12 +127,12 @@ export default defineGroup('user', {
   },
   weChatLogin: {
     auth: false,
-    schema: { unionid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), ...loginFields },
+    schema: { unionid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), auth_code: t.text().optional(), ...loginFields },
     handle: (ctx) => thirdParty(ctx, 'unionid'),
   },
   iosLogin: {
     auth: false,
-    schema: { ios_openid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), ...loginFields },
+    schema: { ios_openid: t.text(), password: t.str(), username: t.text().optional(), code: t.text().optional(), identity_token: t.text().optional(), ...loginFields },
     handle: (ctx) => thirdParty(ctx, 'ios_openid'),
   },
   logout: {
@@ -150,6 +152,8 @@ export default defineGroup('user', {
       if (!PASSWORD_RULE.test(String(body.password))) return fail('密码必须为6位以上数字')
       if (body.password !== body.password1) return fail('两次输入的密码必须一致')
       master.account.password = makeSecret(String(body.password))
+      // a new password, proven by the SMS code, opens a locked login
+      world.attempts.right(`login:${master.account.phone}`)
       world.revokeAll(master)
       return ok(null, '密码修改成功')
     },

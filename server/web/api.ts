@@ -4,7 +4,7 @@ import { routePath, type ResolvedEndpoint } from '../core/endpoint'
 import { providerPaths } from '../ext/providers'
 import { fail } from '../core/envelope'
 import { setOwn } from '../core/own'
-import { checkBody } from '../core/schema'
+import { checkBody, knownFields } from '../core/schema'
 import type { Settings } from '../core/settings'
 import type { World } from '../core/state'
 import { providerEndpoints } from '../providers'
@@ -14,8 +14,8 @@ import { sendEnvelope } from './reply'
 
 // The API: every path of the endpoint table and the providers' stand-ins,
 // POST only. A request is logged, may get a scripted reply, then passes the
-// login and body checks before its handler answers; a scripted patch then
-// overwrites fields of the handler's reply.
+// login and body checks before its handler answers with the body's known
+// fields only; a scripted patch then overwrites fields of the handler's reply.
 
 export interface ApiDeps {
   world: World
@@ -43,6 +43,13 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
 
   const answer = async (c: Context, endpoint: ResolvedEndpoint | undefined): Promise<Response> => {
     const path = c.req.path
+    // an upload without a login is refused before its body is read, and its connection closed
+    const unasked = endpoint?.upload && endpoint.auth && !world.masterForToken(c.req.header('token') ?? '')
+    if (unasked && !Object.hasOwn(controls.pendingScripts(), path)) {
+      controls.record({ time: Date.now(), method: c.req.method, path, query: c.req.query(), headers: plainHeaders(c.req.raw.headers), body: { refused: 'no login' } })
+      c.header('Connection', 'close')
+      return sendEnvelope(c, fail('登录已失效，请重新登录', 401), settings)
+    }
     const parsed = endpoint?.upload ? await readMultipart(c, settings.maxUploadBytes) : await readJsonBody(c)
     controls.record({
       time: Date.now(),
@@ -72,7 +79,7 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
     const pageNumber = Number.parseInt(c.req.query('page') ?? '1', 10)
     const envelope = await endpoint.handle({
       path,
-      body: parsed.body,
+      body: knownFields(endpoint.schema, parsed.body),
       query: c.req.query(),
       page: Number.isFinite(pageNumber) && pageNumber > 0 ? pageNumber : 1,
       token,
@@ -80,7 +87,7 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
       world,
       settings,
       file: parsed.file,
-      form: parsed.form,
+      form: knownFields(endpoint.schema, parsed.form),
       push: (message) => controls.push(message),
     })
     if (script?.patch) {

@@ -22,15 +22,18 @@ export const MAX_JSON_BYTES = 1024 * 1024
 /** The deepest nesting of a JSON body; the app's bodies are three levels deep at most. */
 export const MAX_JSON_DEPTH = 32
 
+const BROKEN_OFF = '请求未完整送达'
+
 const mb = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`
 
 const refused = (error: string, logged: unknown): ParsedBody => ({ body: {}, form: {}, logged, error })
 
 /**
- * The body's bytes, or null once more than `limit` have arrived. The rest is
- * read and dropped, so the sender still gets the refusal and memory stays flat.
+ * The body's bytes, or null once more than `limit` have arrived (the rest is read and dropped,
+ * so the sender still gets the refusal and memory stays flat), or undefined when the sender
+ * broke off (a slow request timed out).
  */
-export async function readCapped(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+export async function readCapped(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer> | null | undefined> {
   const declared = Number(request.headers.get('content-length') ?? '')
   if (Number.isFinite(declared) && declared > limit) return null
   if (!request.body) return new Uint8Array(0)
@@ -38,7 +41,13 @@ export async function readCapped(request: Request, limit: number): Promise<Uint8
   const chunks: Uint8Array[] = []
   let size = 0
   for (;;) {
-    const { done, value } = await reader.read()
+    let step: ReadableStreamReadResult<Uint8Array>
+    try {
+      step = await reader.read()
+    } catch {
+      return undefined
+    }
+    const { done, value } = step
     if (done) break
     size += value.byteLength
     if (size <= limit) chunks.push(value)
@@ -76,6 +85,7 @@ export function nestsDeeper(text: string, max: number): boolean {
 
 export async function readJsonBody(c: Context, limit = MAX_JSON_BYTES): Promise<ParsedBody> {
   const bytes = await readCapped(c.req.raw, limit)
+  if (bytes === undefined) return refused(BROKEN_OFF, { refused: 'broken off' })
   if (!bytes) return refused(`请求体过大（上限 ${mb(limit)}）`, { refused: 'too large' })
   const text = new TextDecoder().decode(bytes)
   if (!text.trim()) return { body: {}, form: {}, logged: {} }
@@ -97,6 +107,7 @@ export async function readMultipart(c: Context, limit: number): Promise<ParsedBo
     return { ...json, error: json.error ?? '缺少文件 file' }
   }
   const bytes = await readCapped(c.req.raw, limit)
+  if (bytes === undefined) return refused(BROKEN_OFF, { refused: 'broken off' })
   if (!bytes) return refused(`文件过大（上限 ${mb(limit)}）`, { refused: 'too large' })
   let parts: FormData
   try {

@@ -1,13 +1,12 @@
 // Typed calls of the "activity" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
 import type { Envelope } from './types/common'
 import type { ActivityDetail, ActivityDetailBody, BonusAll, EnvelopeRow, InviteeRow, InviteRecordBody } from './types/content'
-import type { BonusAmount, BonusClaimBody, BonusStatusBody } from './types/activity'
+import type { ActivityLogRow, BonusAmount, BonusClaimBody, BonusOrderBody, BonusStatusBody } from './types/activity'
 
 /** /activity/activity-log.json */
-export const activityLog = (body: Body = {}) => $fetch<unknown>($api.activity.activityLog, body)
+export const activityLog = () => $fetch<ActivityLogRow[]>($api.activity.activityLog)
 
 /** /activity/activity-detail.json */
 export const activityDetail = (body: ActivityDetailBody) => $fetch<ActivityDetail>($api.activity.activityDetail, { ...body })
@@ -26,16 +25,16 @@ export function inviteRecord(body: InviteRecordBody) {
 export const getBonusAll = () => $fetch<BonusAll>($api.activity.getBonusAll)
 
 /** /activity/activity-success.json */
-export const activitySuccess = (body: Body = {}) => $fetch<unknown>($api.activity.activitySuccess, body)
+export const activitySuccess = () => $fetch<null>($api.activity.activitySuccess)
 
 /** /activity/activity-bonus.json */
 export const activityBonus = (body: BonusClaimBody) => $fetch<BonusAmount>($api.activity.activityBonus, body)
 
 /** /activity/offer-bonus.json */
-export const offerBonus = (body: Body = {}) => $fetch<unknown>($api.activity.offerBonus, body)
+export const offerBonus = (body: BonusOrderBody) => $fetch<null>($api.activity.offerBonus, body)
 
 /** /activity/complete-bonus.json */
-export const completeBonus = (body: Body = {}) => $fetch<unknown>($api.activity.completeBonus, body)
+export const completeBonus = (body: BonusOrderBody) => $fetch<null>($api.activity.completeBonus, body)
 
 /** /activity/get-be-invited.json */
-export const getBeInvited = (body: Body = {}) => $fetch<unknown>($api.activity.getBeInvited, body)
+export const getBeInvited = () => $fetch<null>($api.activity.getBeInvited)

@@ -1,9 +1,8 @@
 // Typed calls of the "edition" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
 import type { VersionCheck } from './types/content'
-import type { AboutReply } from './types/profile'
+import type { AboutReply, ClientReply, SetClientBody } from './types/profile'
 
 /** /edition/check.json */
 export const check = () => $fetch<VersionCheck>($api.edition.check)
@@ -12,7 +11,7 @@ export const check = () => $fetch<VersionCheck>($api.edition.check)
 export const about = () => $fetch<AboutReply>($api.edition.about)
 
 /** /edition/get-client.json */
-export const getClient = (body: Body = {}) => $fetch<unknown>($api.edition.getClient, body)
+export const getClient = () => $fetch<ClientReply>($api.edition.getClient)
 
 /** /edition/set-client.json */
-export const setClient = (body: Body = {}) => $fetch<unknown>($api.edition.setClient, body)
+export const setClient = (body: SetClientBody) => $fetch<null>($api.edition.setClient, body)

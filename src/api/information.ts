@@ -1,13 +1,13 @@
 // Typed calls of the "information" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body, PageReply } from './types/common'
+import type { PageReply } from './types/common'
 import type { WalletPasswordBody } from './types/wallet'
 import type { MsgDetail, MsgDetailBody, MsgListBody, MsgRow, MsgType, OpinionBody, ServiceScore } from './types/content'
 import type { BondRecord } from './types/hall'
 import type { MessageCount } from './types/content'
 import type { MoneyInfo } from './types/money'
-import type { ChangeCityBody, ChangeHeadPhotoBody, MyRecord, ReviseMyBody } from './types/profile'
+import type { ChangeCityBody, ChangeHeadPhotoBody, LatestMsg, MyRecord, ReviseMyBody } from './types/profile'
 
 /** /information/my.json */
 export const my = () => $fetch<MyRecord>($api.information.my)
@@ -31,7 +31,7 @@ export const changeCity = (body: ChangeCityBody) => $fetch<null>($api.informatio
 export const messageCount = () => $fetch<MessageCount>($api.information.messageCount)
 
 /** /information/opinion.json */
-export const opinion = (body: OpinionBody) => $fetch<unknown>($api.information.opinion, { ...body })
+export const opinion = (body: OpinionBody) => $fetch<null>($api.information.opinion, { ...body })
 
 /** /information/service-score.json */
 export const serviceScore = () => $fetch<ServiceScore>($api.information.serviceScore)
@@ -44,7 +44,7 @@ export const smsSetWalletPassword = (body: WalletPasswordBody) =>
 export const msgTypeList = () => $fetch<MsgType[]>($api.information.msgTypeList)
 
 /** /information/msg.json */
-export const msg = (body: Body = {}) => $fetch<unknown>($api.information.msg, body)
+export const msg = () => $fetch<LatestMsg | null>($api.information.msg)
 
 /** /information/msg-list.json */
 export const msgList = (body: MsgListBody) => $fetch<PageReply<MsgRow>>($api.information.msgList, { ...body })

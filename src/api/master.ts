@@ -1,7 +1,7 @@
 // Typed calls of the "master" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body, Envelope, NumberLike, PageBody, PageReply } from './types/common'
+import type { Envelope, NumberLike, PageBody, PageReply } from './types/common'
 import type { JoinBody } from './types/account'
 import type {
   AlipayBody,
@@ -13,6 +13,7 @@ import type {
   BillListBody,
   BillRecord,
   BondQuestion,
+  BondRight,
   BondRechargeRequest,
   CashOutRequest,
   InspectState,
@@ -20,8 +21,10 @@ import type {
 import type { ChangeBadgeBody, QuestionArticleBody, QuestionDetail, QuestionItem, QuestionListBody } from './types/content'
 import type { AgreementInfo, DeviceReport, IdBody } from './types/hall'
 import type { SafeBody } from './types/order-steps'
+import type { CalendarRow, CommentRow, OrderCalendarBody } from './types/orders'
 import type {
   BadgeReply,
+  FinishedPlanRow,
   LocationEditBody,
   MasterEnableBody,
   PhoneSetBody,
@@ -62,7 +65,7 @@ export const rechargeBond = (body: BondRechargeRequest) => $fetch<null>($api.mas
 export const badge = () => $fetch<BadgeReply>($api.master.badge)
 
 /** /master/change-badge.json */
-export const changeBadge = (body: ChangeBadgeBody) => $fetch<unknown>($api.master.changeBadge, { ...body })
+export const changeBadge = (body: ChangeBadgeBody) => $fetch<null>($api.master.changeBadge, { ...body })
 
 /** /master/advance-money.json */
 export const advanceMoney = (body: CashOutRequest) => $fetch<null>($api.master.advanceMoney, { ...body })
@@ -77,10 +80,11 @@ export const getAlipay = () => $fetch<string>($api.master.getAlipay)
 export const addAlipay = (body: AlipayBody) => $fetch<null>($api.master.addAlipay, { ...body })
 
 /** /master/bond-right.json */
-export const bondRight = (body: Body = {}) => $fetch<unknown>($api.master.bondRight, body)
+export const bondRight = () => $fetch<BondRight>($api.master.bondRight)
 
 /** /master/finished-plan.json */
-export const finishedPlan = (body: Body = {}) => $fetch<unknown>($api.master.finishedPlan, body)
+export const finishedPlan = (body: PageBody, page = 1) =>
+  $fetch<PageReply<FinishedPlanRow>>($api.master.finishedPlan + '?page=' + page, { ...body })
 
 /** /master/question.json */
 export function question(body: QuestionListBody): Promise<Envelope<QuestionItem[]>>
@@ -93,10 +97,11 @@ export function question(body: QuestionListBody | QuestionArticleBody) {
 export const safe = (body: SafeBody) => $fetch<null>($api.master.safe, { ...body })
 
 /** /master/master-comment.json */
-export const comment = (body: Body = {}) => $fetch<unknown>($api.master.comment, body)
+export const comment = (body: PageBody, page = 1) => $fetch<PageReply<CommentRow>>($api.master.comment + '?page=' + page, { ...body })
 
 /** /master/order-calendar.json */
-export const orderCalendar = (body: Body = {}) => $fetch<unknown>($api.master.orderCalendar, body)
+export const orderCalendar = (body: OrderCalendarBody & PageBody, page = 1) =>
+  $fetch<PageReply<CalendarRow>>($api.master.orderCalendar + '?page=' + page, { ...body })
 
 /** /master/bond-question.json */
 export const bondQuestion = () => $fetch<BondQuestion[]>($api.master.bondQuestion)

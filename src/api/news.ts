@@ -1,8 +1,7 @@
 // Typed calls of the "news" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
-import type { Envelope, PageReply } from './types/common'
+import type { Envelope, PageBody, PageReply } from './types/common'
 import type { IndexImageRow } from './types/hall'
 import type { NoticeDetail, NoticeDetailBody, NoticeListBody, NoticeRow, PinnedNoticeBody, QuizQuestion, SubjectListBody } from './types/content'
 
@@ -17,7 +16,7 @@ export function notice(body: PinnedNoticeBody | NoticeListBody) {
 export const noticeList = (body: NoticeDetailBody) => $fetch<NoticeDetail>($api.news.noticeList, { ...body })
 
 /** /news/homepage-carousel.json */
-export const homepageCarousel = (body: Body = {}) => $fetch<unknown>($api.news.homepageCarousel, body)
+export const homepageCarousel = () => $fetch<IndexImageRow[]>($api.news.homepageCarousel)
 
 /** /news/subject-list.json */
 export const subjectList = (body: SubjectListBody) => $fetch<QuizQuestion[]>($api.news.subjectList, { ...body })
@@ -26,7 +25,7 @@ export const subjectList = (body: SubjectListBody) => $fetch<QuizQuestion[]>($ap
 export const indexImage = (body: { type?: number } = {}) => $fetch<IndexImageRow[] | null>($api.news.indexImage, body)
 
 /** /news/mail-image.json */
-export const mailImage = (body: Body = {}) => $fetch<unknown>($api.news.mailImage, body)
+export const mailImage = () => $fetch<IndexImageRow[]>($api.news.mailImage)
 
 /** /news/activity-list.json */
-export const activityList = (body: Body = {}) => $fetch<unknown>($api.news.activityList, body)
+export const activityList = (body: PageBody, page = 1) => $fetch<PageReply<NoticeRow>>($api.news.activityList + '?page=' + page, { ...body })

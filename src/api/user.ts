@@ -1,7 +1,6 @@
 // Typed calls of the "user" endpoints. Bodies and replies are typed in ./types.
 import { $api } from '@/common/utils/api'
 import { $fetch } from '@/common/utils/request'
-import type { Body } from './types/common'
 import type { AppleLoginBody, ChangePasswordBody, InvitationCheck, LoginToken, OneTapLoginBody, PasswordLoginBody, RegisterBody, SendCodeBody, SmsLoginBody, VerifyInvitationBody, WechatLoginBody } from './types/account'
 import type { ActivityStatus } from './types/activity'
 import type { Coordinate, CoordinateBody } from './types/content'
@@ -34,7 +33,7 @@ export const logout = () => $fetch<null>($api.user.logout)
 export const changePassword = (body: ChangePasswordBody) => $fetch<null>($api.user.changePassword, body)
 
 /** /user/fictitious-order.json */
-export const fictitiousOrder = (body: Body = {}) => $fetch<unknown>($api.user.fictitiousOrder, body)
+export const fictitiousOrder = () => $fetch<null>($api.user.fictitiousOrder)
 
 /** /user/get-longitudeandlatitude.json */
 export const coordinate = (body: CoordinateBody) => $fetch<Coordinate>($api.user.coordinate, body)

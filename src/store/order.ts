@@ -24,23 +24,39 @@ function maskValue(value: unknown, key: string): unknown {
   return value
 }
 
-/**
- * Until the order is appointed (status 400) the master has not been given the customer:
- * every phone number anywhere in the record is masked, not only those of the order part.
- */
-export function maskOrderDetail(data: unknown): OrderDetail {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return {}
-  const detail = data as OrderDetail
-  const status = Number(detail.order?.order_status)
-  if (status >= 400) return detail
-  return maskValue(detail, '') as OrderDetail
-}
-
 function present(part: unknown): boolean {
   if (part === undefined || part === null || part === '' || part === false) return false
   if (Array.isArray(part)) return part.length > 0
   if (typeof part === 'object') return Object.keys(part as object).length > 0
   return true
+}
+
+/**
+ * Whether this master holds the order: hired on it (400 on) with his quote on it, not closed,
+ * and not a transfer that is another master's (offered to him and not taken, or handed on).
+ */
+export function holdsOrder(detail: OrderDetail): boolean {
+  const status = Number(detail.order?.order_status)
+  if (!(status >= 400) || status === 1200 || status === 1201) return false
+  if (!present(detail.offer) || Array.isArray(detail.offer)) return false
+  const transfer = detail.transfer
+  if (!transfer) return true
+  const taken = Number(transfer.status) === 1
+  return Number(transfer.type) === 2 ? taken : !taken
+}
+
+/**
+ * Only the master who holds the order is given the customer and the merchant: for anyone else
+ * every phone number anywhere in the record is masked, not only those of the order part, even
+ * when the server sent it in full. The transfer part names the other master, not the customer.
+ */
+export function maskOrderDetail(data: unknown): OrderDetail {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return {}
+  const detail = data as OrderDetail
+  if (holdsOrder(detail)) return detail
+  const { transfer, ...rest } = detail
+  const masked = maskValue(rest, '') as OrderDetail
+  return transfer === undefined ? masked : { ...masked, transfer }
 }
 
 /** The body without its unset fields. */
@@ -84,6 +100,8 @@ export const useOrderStore = defineStore('order', {
       if (present(detail.offer) || Number(status) === 1200) return Number(status)
       return '99'
     },
+    /** this master holds the order: he may call the customer and the merchant */
+    holds: (state): boolean => holdsOrder(state.order_detail),
     isPartner: (state): boolean => {
       const source = state.order_detail.source
       if (source === undefined || source === null || source === '') return false

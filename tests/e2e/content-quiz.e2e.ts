@@ -45,10 +45,9 @@ describe('knowledge quiz', () => {
     expect(await badge4()).toBe('1')
   })
 
-  it('grants nothing to a result page opened by a link, and the stand-in refuses a level never fetched', async () => {
+  it('grants nothing to a result page opened by a link, which says what the badge record holds, and the stand-in refuses a level never fetched', async () => {
     await relaunch(ctx.page, '/pages/news/answer/result?type=3&fraction=100')
-    await topPage(ctx.page).locator('[data-test="quiz-score"]').waitFor()
-    await ctx.page.waitForTimeout(300)
+    await expect.poll(resultText).toBe('及格，徽章尚未发放')
     expect(await bodiesTo(ctx.s, '/master/change-badge.json')).toEqual([])
     expect((await api(ctx, '/master/change-badge.json', { badge4: '3' })).status).toBe(0)
     expect(await badge4()).toBe('0')

@@ -193,11 +193,11 @@ export async function openApp(page: Page, url: string, opts: { stub?: boolean; l
 }
 
 /** Logs the test master in through the server's API; gives back the token. */
-export async function loginMaster(url: string): Promise<string> {
+export async function loginMaster(url: string, phone = '13800138000'): Promise<string> {
   const res = await fetch(`${url}/user/login.json`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: 'abc123456' }),
+    body: JSON.stringify({ username: phone, password: 'abc123456' }),
   })
   const body = (await res.json()) as { status: number; data: string }
   expect(body.status).toBe(1)

@@ -32,10 +32,11 @@ function touchable(target: Locator): Promise<boolean> {
   })
 }
 
-/** How many lines of text an element takes. */
+/** How many lines of text an element takes (in its content box: padding may grow a control's hit area). */
 function lines(target: Locator): Promise<number> {
   return target.evaluate((el) => {
-    const height = el.getBoundingClientRect().height
+    const style = getComputedStyle(el)
+    const height = el.getBoundingClientRect().height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom)
     const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2
     return Math.round(height / lineHeight)
   })

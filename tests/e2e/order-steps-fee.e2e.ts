@@ -5,8 +5,9 @@ import { openOnClock } from './order-steps-support'
 
 const j = useJourney()
 
-// The certified master's own order waiting for the appointment.
-const ORDER = 10005
+// The certified master's partner bidding order on the way to the door: a top-up names it by
+// its origin's number.
+const ORDER = 10025
 
 describe("the master's extra fee", () => {
   it('asks with an amount alone, holds a cancel back within 3 s, then withdraws the request', async () => {
@@ -31,7 +32,7 @@ describe("the master's extra fee", () => {
     await toast(page, '您已提交补款申请').waitFor()
     await expect.poll(() => link.textContent()).toBe('查看补款进度')
     expect(await posted(j, '/anomaly/master-replenishment.json')).toEqual([
-      { addAmt: '20', remark: '', imgUrl: '', orderNo: 'LP20250505', functionFlag: 0, source: 1 },
+      { addAmt: '20', remark: '', imgUrl: '', orderNo: 'TP8810025', functionFlag: 0, source: 5 },
     ])
 
     // the progress, and a cancel within the repeat guard's window
@@ -48,6 +49,6 @@ describe("the master's extra fee", () => {
     await toast(page, '您已撤销补款申请').waitFor()
     await expect.poll(() => link.textContent()).toBe('增加费用？')
     const [, cancel] = await posted(j, '/anomaly/master-replenishment.json')
-    expect(cancel).toEqual({ addFeeNo: 'MF10005-1', orderNo: 'LP20250505', functionFlag: 1, source: 1 })
+    expect(cancel).toEqual({ addFeeNo: 'MF10025-1', orderNo: 'TP8810025', functionFlag: 1, source: 5 })
   })
 })

@@ -9,7 +9,7 @@ const j = useJourney()
 const ORDER = 10026
 
 describe("answering the merchant's refund", () => {
-  it('blocks the steps until answered, refuses with the typed reason, then agrees to a new request without it', async () => {
+  it('blocks the steps until answered, refuses with the typed reason, then agrees to a new request carrying it', async () => {
     const { page } = j
     await openOnClock(j)
     await openDetail(page, ORDER)
@@ -38,7 +38,7 @@ describe("answering the merchant's refund", () => {
     await toast(page, '您已拒绝退款').waitFor()
     await expect.poll(() => top.locator('[data-test="mch-fee"]').count()).toBe(0)
 
-    // the merchant asks again; the reason stays in its field, and the agreement goes without it
+    // the merchant asks again; the reason stays in its field, and the agreement carries it
     await merchant(j, ORDER, 'refund')
     // typing the reason scrolled the page a little; a pull starts from the top
     await top.locator('.rt-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
@@ -54,7 +54,7 @@ describe("answering the merchant's refund", () => {
 
     const [refused, agreed] = await posted(j, '/anomaly/undo-operate.json')
     expect(refused).toEqual({ orderNo: 'LP20250526', refundNo: 'RF10026', refundStatus: 1, remark: '已上门服务，客户未提出异议', source: 1 })
-    expect(agreed).toEqual({ orderNo: 'LP20250526', refundNo: 'RF10026-1', refundStatus: 0, remark: '', source: 1 })
+    expect(agreed).toEqual({ orderNo: 'LP20250526', refundNo: 'RF10026-1', refundStatus: 0, remark: '已上门服务，客户未提出异议', source: 1 })
     await expect.poll(() => top.locator('[data-test="mch-fee"]').count()).toBe(0)
     await expect.poll(() => top.locator('[data-test="money-info"]').textContent()).toContain('订单退款：20.00元')
   })

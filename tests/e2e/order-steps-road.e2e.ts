@@ -9,7 +9,7 @@ const j = useJourney()
 const ORDER = 10028
 
 describe('carrying an order from the appointment to the acceptance', () => {
-  it('appoints, picks up, clocks in, inspects with two pictures and completes with a picture and a remark', async () => {
+  it('appoints, changes the time three times, picks up, clocks in, inspects with two pictures and completes with a picture and a remark', async () => {
     const { page } = j
     const top = topPage(page)
     await openOnClock(j)
@@ -26,6 +26,19 @@ describe('carrying an order from the appointment to the acceptance', () => {
     const [appointed] = await posted(j, '/order/appoint.json')
     expect(appointed).toMatchObject({ order_id: ORDER, type: 0 })
     expect(Number(appointed.up_door_time) - clockNow() / 1000).toBeGreaterThan(23 * 3600)
+
+    // two changes of the agreed time: the second success closed by its mask, then a third
+    await top.locator('[data-test="appoint-edit"]').click()
+    await pickTomorrow(page)
+    for (const close of ['查看订单', 'mask', '查看订单']) {
+      await top.locator('[data-test="time-picker-submit"]').click()
+      await expect.poll(() => modal(page).textContent()).toContain('预约时间提交成功！')
+      if (close === 'mask') {
+        await modal(page).click({ position: { x: 8, y: 8 } })
+        await modal(page).waitFor({ state: 'detached' })
+      } else await answerModal(page, close)
+    }
+    expect(await posted(j, '/order/appoint-edit.json')).toHaveLength(3)
 
     await confirmStep(page, 'goods-complete')
     await expect.poll(() => titleOf(page)).toBe('待上门订单详情页')

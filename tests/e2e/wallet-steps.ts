@@ -86,10 +86,10 @@ export async function toPayIn(s: Stack): Promise<Page> {
   await topPage(page).getByText('不定时开放！敬请期待！').waitFor()
   await tapText(page, '点我，立即缴纳保证金！')
   await waitForTop(page, 'pages/deal/cash-in/bond-recharge')
-  await topPage(page).getByText('200.00元').waitFor()
+  await topPage(page).getByText('200元').waitFor()
   await tapText(page, '请您选择充值方式')
   await page.locator('.recharge__way-row', { hasText: '微信' }).click()
-  await tapText(page, '200.00元')
+  await tapText(page, '200元')
   await tapText(page, '确认充值')
   return page
 }

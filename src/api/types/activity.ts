@@ -11,3 +11,13 @@ export type BonusStatusBody = { type: number | string; order_id?: NumberLike | n
 export type BonusClaimBody = { activity_type: number; order_id?: NumberLike | null }
 
 export type BonusAmount = string
+
+/** activity.offerBonus and activity.completeBonus: the order whose red packet is meant. */
+export type BonusOrderBody = { order_id?: NumberLike }
+
+/** A row of activity.activityLog: a guest, how many of his orders counted, and their sum. */
+export interface ActivityLogRow {
+  name: string
+  count: NumberLike
+  sum: NumberLike
+}

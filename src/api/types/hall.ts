@@ -119,3 +119,9 @@ export interface SkipInfo {
 export type IdBody = {
   id: number | string
 }
+
+/** receive.orderNav: the counts of the hall's three lists. */
+export type HallNavCounts = { fixed: number; bid: number; city: number }
+
+/** receive.receive: the hall list by offer type. */
+export type HallByTypeBody = { offer_type?: string }

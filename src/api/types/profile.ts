@@ -72,3 +72,10 @@ export type PushSetBody = { receive_status: 1 | 2; appoint_status: 1 | 2 }
 /** The notification-call window, "HH:mm" texts. */
 export type TelReply = { status: unknown; start_time: string; end_time: string }
 export type PhoneSetBody = { status: 0 | 1; start_time: string; end_time: string }
+
+/** edition.getClient: the client name the server keeps for this master. */
+export type ClientReply = { client: string }
+export type SetClientBody = { client?: string }
+
+/** information.msg: the newest message, or none. */
+export type LatestMsg = { id: NumberLike; type: NumberLike; msg_title: string }

@@ -145,3 +145,12 @@ export interface BillDetail {
   order_id: number | string
   reason: string
 }
+
+/** master.bondRight: the deposit's level and amount. */
+export type BondRight = { grade: NumberLike; amount: NumberLike }
+
+/** sfOrder.bondAmount: the deposit held. */
+export type BondAmount = { amount: NumberLike }
+
+/** sfOrder.bondProbation: the trial deposit, while it is offered (`open` 1). */
+export type BondProbation = { amount: NumberLike; open: NumberLike; tips: string }

@@ -1,5 +1,6 @@
 import { $date, type DateService } from '@/common/utils/date'
 import { statusName } from '@/common/utils/constant'
+import { twoDecimals } from '@/common/utils/amount'
 
 // Filters never throw: a value they cannot show gives undefined, which a view shows as an empty text.
 
@@ -57,10 +58,11 @@ export function imgStrFormat(list: string | null | undefined, prefix = ''): stri
   return prefix + list.split(',')[0]
 }
 
+/** An amount with two decimals; an empty text is 0.00, and what is no finite decimal shows nothing (never "NaN" or "Infinity"). */
 export function fixedNum(amount: unknown): string | undefined {
-  if (typeof amount === 'number') return amount.toFixed(2)
-  if (typeof amount === 'string') return Number(amount).toFixed(2)
-  return undefined
+  if (amount === '') return '0.00'
+  if (typeof amount !== 'number' && typeof amount !== 'string') return undefined
+  return twoDecimals(amount) ?? undefined
 }
 
 export function durationTimeFormat(value: TimeValue): string {

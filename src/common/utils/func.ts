@@ -1,5 +1,6 @@
 // $func: the small helpers shared by pages and components, assembled from one module per
-// concern under ./func/. Import a helper from its module, or use $func as the Parts name it.
+// concern under ./func/. New code imports a helper from its module; $func keeps the older names
+// (such as msg) for the code that calls them through it.
 import { getPlatform, getSystemInfoSync } from '@/platform/device'
 import { showToast, type ToastIcon } from '@/platform/ui'
 import { statusFn } from './constant'

@@ -18,6 +18,8 @@
 //                           otherwise none ("" turns it off)
 //   VITE_SITE_RECORD_NUMBER the operator's web-site registration number; default none
 // $config and $constant hand these on under the names the app uses.
+import { SERVICE_PHONE_DEFAULT } from './setting-defaults'
+
 const env: Record<string, string | undefined> = import.meta.env as ImportMetaEnv & Record<string, string | undefined>
 
 /** The app's own origin ("" outside a browser). */
@@ -34,7 +36,7 @@ export const settings = Object.freeze({
   apiBaseUrl: setting('VITE_API_BASE_URL', appOrigin),
   staticUrl: setting('VITE_STATIC_URL', `${appOrigin}/files/`),
   webHost: setting('VITE_WEB_HOST', appOrigin).replace(/\/+$/, ''),
-  servicePhone: setting('VITE_SERVICE_PHONE', '400-800-0000'),
+  servicePhone: setting('VITE_SERVICE_PHONE', SERVICE_PHONE_DEFAULT),
   appStoreHost: setting('VITE_APP_STORE_HOST', 'apps.apple.com'),
   appleStoreMasterId: setting('VITE_APPLE_STORE_MASTER_ID', '1000000001'),
   appleStoreMerchantId: setting('VITE_APPLE_STORE_MERCHANT_ID', '1000000002'),

@@ -11,6 +11,7 @@ const ALIASES: Readonly<Record<string, string>> = {
   map: 'map-marked',
   'rmb-circle': 'gold-coin-o',
   'checkmark-circle-fill': 'checked',
+  order: 'orders-o',
 }
 
 export function kitIcon(name: string): string {

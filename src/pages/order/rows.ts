@@ -1,6 +1,7 @@
 // What the rows of the master's order lists and records show, and where a tap on them leads.
 import { $constant, statusName } from '@/common/utils/constant'
 import { dateFormat, timeShift } from '@/common/utils/filters'
+import { amountShown } from '@/common/utils/amount'
 import { openPage, type Query, type Route } from '@/common/utils/route'
 import type { CommentRow, DeductionRow, OfferRecordRow, OrderListRow } from '@/api/types/orders'
 
@@ -68,7 +69,7 @@ export function orderListView(row: OrderListRow): OrderListView {
     lines,
     hint: isSet(row.tip_a) || s === 400 ? text(row.tip_a) : null,
     labels,
-    sidePrice: isSet(row.price) && s <= 300 ? `${text(row.price)}元` : '',
+    sidePrice: isSet(row.price) && s <= 300 ? `${amountShown(row.price)}元` : '',
   }
 }
 

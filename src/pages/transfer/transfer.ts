@@ -127,16 +127,20 @@ export interface TransferRowView {
 }
 
 export function transferRowView(row: TransferRow, type: unknown): TransferRowView {
+  const statusText = transferStatus(row.status) ?? ''
+  const tone = STATUS_TONES[text(row.status).trim()] ?? ''
   if (Number(type) === 2) {
+    // the time left only while the transfer waits for him; an answered one says how it ended
+    const pending = text(row.status).trim() === '0'
     return {
-      status: `距离自动拒绝还有${text(row.end_time)}`,
-      tone: '',
+      status: pending ? `距离自动拒绝还有${text(row.end_time)}` : statusText,
+      tone: pending ? '' : tone,
       lines: [`价格：${text(row.order_price)}`, `转单人：${text(row.push_master_name)}`],
     }
   }
   const lines = [`发起转单时间：${text(row.create_time)}`, `发起转单阶段：${statusName(row.order_status) ?? ''}`]
   if (set(row.reason)) lines.push(`失败原因：${text(row.reason)}`)
-  return { status: transferStatus(row.status) ?? '', tone: STATUS_TONES[text(row.status).trim()] ?? '', lines }
+  return { status: statusText, tone, lines }
 }
 
 /* ---------- starting a transfer ---------- */

@@ -1,6 +1,7 @@
 // The wallet home: which face it shows, its three amounts and its five rows.
 import type { BondInfo, MoneyInfo } from '@/store'
 import type { Query, Route } from '@/common/utils/route'
+import { amountShown } from '@/common/utils/amount'
 
 export type PwdStatus = 0 | 1
 
@@ -35,9 +36,9 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export function moneyList(moneyInfo: MoneyInfo, bondInfo: BondInfo): MoneyCard[] {
   if (!hasKeys(moneyInfo) || !hasKeys(bondInfo)) return []
   return [
-    { name: '余额', icon: 'wallet-balance-w.png', amount: moneyInfo.app_money },
-    { name: '冻结金额', icon: 'wallet-freeze-w.png', amount: moneyInfo.freeze_money },
-    { name: '保证金', icon: 'wallet-bond-w.png', amount: bondInfo.amount },
+    { name: '余额', icon: 'wallet-balance-w.png', amount: amountShown(moneyInfo.app_money) },
+    { name: '冻结金额', icon: 'wallet-freeze-w.png', amount: amountShown(moneyInfo.freeze_money) },
+    { name: '保证金', icon: 'wallet-bond-w.png', amount: amountShown(bondInfo.amount) },
   ]
 }
 

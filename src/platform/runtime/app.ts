@@ -7,6 +7,7 @@ import { resetLifecycle } from './lifecycle'
 import RuntimeHost from './RuntimeHost.vue'
 import { pageFiles } from './registry'
 import { afterNextFrame } from './frame'
+import { vTap } from './tap'
 import { closeAll, hidePage, openFirstPage, resetStack, showPage, state, topPage } from './stack'
 
 export interface LaunchOptions {
@@ -134,6 +135,7 @@ export async function startRuntime(opts: StartOptions): Promise<VueApp> {
   const el = typeof opts.el === 'string' ? document.querySelector(opts.el) : opts.el
   if (!el) throw new Error(`no element "${String(opts.el)}" to mount the app in`)
   vueApp = createApp(RuntimeHost)
+  vueApp.directive('tap', vTap)
   await opts.setup?.(vueApp)
   vueApp.mount(el)
   installBackKey(exitApp)

@@ -20,6 +20,7 @@ const ACCEPTED = 10012 // 1000, with add-on services under review
 const CLOSED = 10018 // 1200
 const CLAIMED = 10020 // 1300
 const MCH_REFUND = 10026 // 500, the merchant's refund waits
+const PARTNER_AT_DOOR = 10025 // 600, a partner's bidding order: a top-up names it by its origin's number
 
 const press = (name: string) => async (page: Page) => {
   await top(page).locator(`[data-test="${name}"]`).click()
@@ -117,7 +118,7 @@ export const submitRows: SubmitRow[] = [
   },
   {
     name: '提交补款申请',
-    url: detail(TO_APPOINT),
+    url: detail(PARTNER_AT_DOOR),
     prepare: async (page) => {
       await press('mst-fee-link')(page)
       await top(page).locator('[data-test="mst-fee-price"]').fill('20')

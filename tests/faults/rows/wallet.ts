@@ -75,7 +75,7 @@ export const submitRows: SubmitRow[] = [
     prepare: async (page) => {
       await top(page).getByText('请您选择充值方式').click()
       await page.locator('.recharge__way-row', { hasText: '微信' }).click()
-      await top(page).getByText('200.00元', { exact: true }).click()
+      await top(page).getByText('200元', { exact: true }).click()
     },
   },
   {

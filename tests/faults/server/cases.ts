@@ -3,6 +3,8 @@
 // A new family is a new entry here; new endpoints come from the table itself.
 import type { ResolvedEndpoint } from '../../../server/core/endpoint'
 import type { Rule } from '../../../server/core/schema'
+import { MAX_WRONG } from '../../../server/core/attempts'
+import { acceptCode } from '../../../server/fixtures/order-steps'
 
 export interface Target {
   key: string
@@ -200,6 +202,72 @@ export const families: Family[] = [
     },
   },
 ]
+
+/** Amount forms that are no plain decimal amount of at most two decimals within the ceiling. */
+export const AMOUNT_FORMS: unknown[] = ['0.001', '0x10', '0b11', '1e3', 1e308, '1e15', 1e15, 2 ** 53, '9007199254740993', '12.345', '0.015', '100.005', '-5', 'Infinity', 0]
+
+/** The endpoints that take an amount: the field, and a body the handler reaches the amount with. */
+const AMOUNT_TARGETS: Record<string, { field: string; base: Record<string, unknown> }> = {
+  'order.offer': { field: 'price', base: { order_id: 20024 } },
+  'master.rechargeBond': { field: 'money', base: { type: 'alipay' } },
+  'master.advanceMoney': { field: 'money', base: { type: 1, source: 1, password: '123456' } },
+  'anomaly.masterReplenishment': { field: 'addAmt', base: { functionFlag: 0, orderNo: 'LP20250509', remark: '', imgUrl: '', source: 1 } },
+}
+
+/** Refused, no payment order made, and the text says it is about the amount. */
+const amountRefused = (field: string): Expectation => (answer) => {
+  const { status, msg } = answer.envelope!
+  if (status === 1 || status === '1') return `accepted (msg "${String(msg)}")`
+  if ('appid' in answer.envelope!) return 'made a payment order'
+  return /金额/.test(String(msg)) || String(msg).includes(field) ? null : `msg "${String(msg)}" says nothing of the amount`
+}
+
+/** The secrets that lock: a body with the right answer and one with a wrong one. */
+const SECRETS: Record<string, { right: Record<string, unknown>; wrong: Record<string, unknown>; open: boolean }> = {
+  'user.login': { right: { username: '13800138000', password: 'abc123456' }, wrong: { username: '13800138000', password: 'abc000000' }, open: true },
+  'master.advanceMoney': {
+    right: { type: 1, source: 1, money: '99999', password: '123456' },
+    wrong: { type: 1, source: 1, money: '99999', password: '000000' },
+    open: false,
+  },
+  'order.completed': { right: { order_id: 10011, service_code: acceptCode(10011) }, wrong: { order_id: 10011, service_code: '0000' }, open: false },
+}
+
+const notAccepted: Expectation = (answer) => (answer.envelope!.status === 1 ? 'accepted a wrong answer' : null)
+
+const locked: Expectation = (answer) => {
+  const msg = String(answer.envelope!.msg)
+  return answer.envelope!.status !== 1 && msg.includes('错误次数过多') ? null : `the right answer after ${MAX_WRONG} wrong ones got "${msg}"`
+}
+
+// before the others, whose wrong passwords would lock the wallet first
+families.unshift({
+  name: 'amount forms',
+  attempts: (target) => {
+    const at = AMOUNT_TARGETS[target.key]
+    if (!at) return []
+    return AMOUNT_FORMS.map((form) => ({
+      name: `${at.field}: ${json(form)}`,
+      body: json({ ...at.base, [at.field]: form }),
+      token: own,
+      expect: amountRefused(at.field),
+    }))
+  },
+})
+
+families.push({
+  // last of the families: what it locks stays locked until the next target's reset
+  name: 'attempt limits',
+  attempts: (target) => {
+    const secret = SECRETS[target.key]
+    if (!secret) return []
+    const token = secret.open ? () => '' : own
+    return [
+      ...Array.from({ length: MAX_WRONG }, (_, i) => ({ name: `wrong answer ${i + 1}`, body: json(secret.wrong), token, expect: notAccepted })),
+      { name: `the right answer after ${MAX_WRONG} wrong ones`, body: json(secret.right), token, expect: locked },
+    ]
+  },
+})
 
 /** The certified master's ids for the fields of a body that name one. */
 function pick(target: Target, ids: Record<string, unknown>): Record<string, unknown> {

@@ -20,14 +20,22 @@ describe('automatic quoting in the stand-in', () => {
     expect([reply.status, reply.data]).toEqual([1, data])
   })
 
-  it('keeps the whole record on save, fields it does not know included, but not the platform\'s own', async () => {
+  it("keeps only the master's two switches on save: the fields sent back with them change nothing", async () => {
     const token = await server.login()
     const { data: record } = await server.post(CONFIG, {}, token)
     expect(record).toMatchObject({ offer_status: 1, home_status: 1, config_version: 2, price_upper: '50', goods_count: 5 })
-    const edit = await server.post(EDIT, { ...record, offer_status: '3', home_status: 0, remark: '夜间不接单', price_upper: '500', goods_count: 99 }, token)
+    const edit = await server.post(EDIT, { ...record, offer_status: '3', home_status: 0, remark: '夜间不接单', price_upper: '500', goods_count: 99, config_version: 9 }, token)
     expect(edit.status).toBe(1)
     const { data: after } = await server.post(CONFIG, {}, token)
-    expect(after).toEqual({ ...record, offer_status: 3, home_status: 0, remark: '夜间不接单' })
+    expect(after).toEqual({ ...record, offer_status: 3, home_status: 0 })
+  })
+
+  it('stays the same size however many keys a save carries', async () => {
+    const token = await server.login()
+    const before = JSON.stringify((await server.post(CONFIG, {}, token)).data)
+    const junk = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, i]))
+    for (let n = 0; n < 3; n++) expect((await server.post(EDIT, { ...junk, offer_status: 1, home_status: 1 }, token)).status).toBe(1)
+    expect(JSON.stringify((await server.post(CONFIG, {}, token)).data)).toBe(before)
   })
 
   it.each([
@@ -66,7 +74,10 @@ describe('automatic quoting in the stand-in', () => {
   it.each([
     ['a price per km of 11', { price_per_km: 11, data: [{ id: 402, price: 66, status: 1 }] }, '每km价格必须在1-10元之间'],
     ['an unknown item after a good one', { price_per_km: 4, data: [{ id: 402, price: 66, status: 1 }, { id: 999, price: 1, status: 1 }] }, '商品 999 不存在'],
-    ['a price that is no number', { price_per_km: 4, data: [{ id: 402, price: 66, status: 1 }, { id: 301, price: 'abc', status: 1 }] }, '参数 price 应为数字'],
+    ['a price that is no number', { price_per_km: 4, data: [{ id: 402, price: 66, status: 1 }, { id: 301, price: 'abc', status: 1 }] }, '请输入正确的商品价格'],
+    ['a price in hex', { price_per_km: 4, data: [{ id: 402, price: '0x10', status: 1 }] }, '请输入正确的商品价格'],
+    ['a price of three decimals', { price_per_km: 4, data: [{ id: 402, price: '66.005', status: 1 }] }, '商品价格最多保留两位小数'],
+    ['a price per km of three decimals', { price_per_km: '4.555', data: [{ id: 402, price: 66, status: 1 }] }, '每km价格最多保留两位小数'],
   ])('refuses %s and changes nothing', async (_, body, msg) => {
     const token = await server.login()
     const before = (await server.post(LIST, {}, token)).data

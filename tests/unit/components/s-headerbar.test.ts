@@ -44,7 +44,7 @@ describe('s-headerbar', () => {
     const w = mount(SHeaderbar, { props: { title: '我的', isReverse: true, bgColor: '#20CEAB' } })
     await flushPromises()
     const root = w.find('.s-headerbar').element as HTMLElement
-    expect(root.style.paddingTop).toBe('44px')
+    expect(root.style.paddingTop).toBe('max(44px, var(--safe-top))')
     expect(w.find('.s-headerbar__title').text()).toBe('我的')
     expect(w.findAll('.s-headerbar__icon').map((i) => (i.element as HTMLElement).style.color)).toEqual([
       'rgb(255, 255, 255)',

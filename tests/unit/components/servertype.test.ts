@@ -161,9 +161,9 @@ describe('s-servertype', () => {
     ])
   })
 
-  it('sizes both columns to the given height less the button bar', async () => {
+  it('sizes both columns to the given height less the button bar, which keeps clear of the home indicator', async () => {
     const w = await mountPicker({ contentHeight: '600' })
-    expect(w.find('.s-servertype__rail').attributes('style')).toContain('calc(600px - 172 * var(--rpx))')
+    expect(w.find('.s-servertype__rail').attributes('style')).toContain('calc(600px - 172 * var(--rpx) - var(--safe-bottom, 0px))')
   })
 })
 

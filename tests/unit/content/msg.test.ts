@@ -58,6 +58,11 @@ describe('message types and rows', () => {
     // a "<" whose ">" is on a later line stays
     ['价格<\n100>', '价格<\n100>'],
     ['', ''],
+    ['请查看<script>window.__hostile=2</script>详情', '请查看详情'],
+    ['<SCRIPT type="text/javascript">a<b\nc>d</SCRIPT >查看', '查看'],
+    ['<style>.x{color:red}</style><p>通知</p>', '通知'],
+    ['正文<script>未闭合的代码', '正文'],
+    ['<scripts>保留</scripts>', '保留'],
   ])('removes the tags of %j', (html, text) => expect(stripTags(html)).toBe(text))
 
   it('names the types of summary rows and titles the per-type page', () => {
@@ -95,11 +100,15 @@ describe('message centre', () => {
     expect(rowTitles()).toEqual(['消息10'])
   })
 
-  it('shows no list when no kept type comes', async () => {
+  it('says there are no messages when no kept type comes, and ends a pull at once', async () => {
     page = await openPage(MsgNotice, 'pages/my/msg/msg-notice', {
       server: (path) => (path === '/information/msg-type-list.json' ? ok([{ type_id: 2, name: 'x', count: 1 }]) : ok()),
     })
     expect(tabTitles()).toEqual([])
+    expect(page.el().querySelector('[data-test="msg-none"]')?.textContent?.trim()).toBe('暂无消息')
+    await page.rt.pullDown()
+    expect(page.rt.isRefreshing()).toBe(false)
+    expect(page.sent('/information/msg-type-list.json')).toHaveLength(2)
     expect(page.sent('/information/msg-list.json')).toEqual([])
   })
 

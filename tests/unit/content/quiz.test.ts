@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { confirmAnswer, handleOption, isExact, prepareQuestions, resultView, type Question } from '@/pages/news/answer/answer'
+import { confirmAnswer, handleOption, heldLevel, isExact, prepareQuestions, resultView, type Question } from '@/pages/news/answer/answer'
 import Answer from '@/pages/news/answer/answer.vue'
 import Result from '@/pages/news/answer/result.vue'
 import TeacherAuth from '@/pages/news/teacher-auth/teacher-auth.vue'
@@ -42,14 +42,29 @@ describe('scoring', () => {
   })
 
   it.each([
-    ['60', false, 'pass'],
-    ['100', false, 'pass'],
-    ['55', false, 'fail'],
-    ['60', true, 'grantFailed'],
-    ['abc', false, 'fail'],
-  ] as const)('a result of %s (grant refused: %s) shows %s', (fraction, refused, view) =>
-    expect(resultView(fraction, refused)).toBe(view),
+    ['60', false, 3, 'pass'],
+    ['100', false, 3, 'pass'],
+    ['55', false, 3, 'fail'],
+    ['60', true, 1, 'grantFailed'],
+    ['abc', false, 3, 'fail'],
+    ['100', false, 2, 'notHeld'],
+    ['100', false, 0, 'notHeld'],
+    ['100', false, undefined, 'checking'],
+    ['100', false, null, 'unread'],
+  ] as const)('a level-3 result of %s (grant refused: %s, level held %s) shows %s', (fraction, refused, held, view) =>
+    expect(resultView(fraction, refused, '3', held)).toBe(view),
   )
+
+  it.each([
+    [{ badge4: '2', badge1: '1' }, 2],
+    [{ badge4: 3 }, 3],
+    [{ badge4: '' }, 0],
+    [{}, 0],
+    [null, 0],
+    [{ badge4: '高级' }, 0],
+  ])('the badge record %j holds level %i', (record, level) => {
+    expect(heldLevel(record)).toBe(level)
+  })
 })
 
 // twenty single-choice questions, all answered "A"
@@ -87,13 +102,18 @@ async function openQuiz(server: Server) {
   await page.settle()
 }
 
-const quizServer =
-  (grant: () => Record<string, unknown> | undefined): Server =>
-  (path) => {
+/** The quiz on a server whose badge record a granted level raises. */
+const quizServer = (grant: () => Record<string, unknown> | undefined): Server => {
+  let held = '0'
+  return (path, body) => {
     if (path === '/news/subject-list.json') return ok(QUIZ)
-    if (path === '/master/change-badge.json') return grant()
-    return ok()
+    if (path === '/master/badge.json') return ok({ badge1: '1', badge4: held, master_badge_id: 5 })
+    if (path !== '/master/change-badge.json') return ok()
+    const answer = grant()
+    if (answer?.status === 1) held = String(Math.max(Number(held), Number(body.badge4)))
+    return answer
   }
+}
 
 const resultText = () => page.el().querySelector('[data-test="quiz-result"]')?.textContent
 
@@ -152,9 +172,18 @@ describe('the quiz', () => {
     expect(resultText()).toBe('及格，您已经获得初级师傅徽章')
   })
 
-  it('grants nothing when the result page is opened by a link', async () => {
-    page = await openPage(Result, 'pages/news/answer/result', { query: 'type=3&fraction=100', server: () => ok() })
-    expect(page.fakes.http.requests).toEqual([])
+  it.each([
+    ['a level not held', ok({ badge4: '1' }), '及格，徽章尚未发放', 'answer-wrong'],
+    ['a level held already', ok({ badge4: '3' }), '及格，您已经获得高级师傅徽章', 'answer-right'],
+    ['a record that cannot be read', refuse('网络繁忙'), '及格', 'answer-wrong'],
+  ])('grants nothing when the result page is opened by a link, and says what the record holds: %s', async (_label, record, text, pic) => {
+    page = await openPage(Result, 'pages/news/answer/result', {
+      query: 'type=3&fraction=100',
+      server: (path) => (path === '/master/badge.json' ? record : ok()),
+    })
+    expect(page.fakes.http.requests.map((r) => r.options.url.replace(/^.*\/\/[^/]+/, ''))).toEqual(['/master/badge.json'])
+    expect(resultText()).toBe(text)
+    expect(page.el().querySelector('.result__pic')!.getAttribute('src')).toBe(`static/icon/${pic}.svg`)
     expect(page.el().querySelector('[data-test="quiz-retry"]')).toBeNull()
   })
 

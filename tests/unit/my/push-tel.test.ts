@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
 import PushSet from '@/pages/more/push-set.vue'
 import TelSet from '@/pages/more/tel-set.vue'
 import { pickEnd, pickStart, saveProblem, telEdited, telHint } from '@/pages/more/tel-set'
@@ -164,6 +165,22 @@ describe('push settings page', () => {
     await page.settle()
     expect(switchOn('push-permission-switch')).toBe(true)
     expect([switchOn('push-receive'), switchOn('push-appoint')]).toEqual([true, false])
+  })
+
+  it("draws every row's icon with a glyph the kit's icon font has", async () => {
+    const glyphs = new Set([...readFileSync('node_modules/vant/es/icon/index.css', 'utf8').matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1]))
+    await open(() => ok({ receive_status: 1, appoint_status: 1 }))
+    const drawn = [...page.el().querySelectorAll('.s-navbar__row')].map((row) => {
+      const icon = row.querySelector('.van-icon')
+      const name = [...(icon?.classList ?? [])].find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length)
+      return [row.querySelector('.s-navbar__name')?.textContent, name && glyphs.has(name) ? 'drawn' : name ?? 'none']
+    })
+    expect(drawn).toEqual([
+      ['开启推送通知', 'drawn'],
+      ['推送检测', 'drawn'],
+      ['新订单提醒', 'drawn'],
+      ['预约提醒', 'drawn'],
+    ])
   })
 
   it('the permission row opens the system settings of this app', async () => {

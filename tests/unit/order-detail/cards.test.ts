@@ -22,20 +22,27 @@ const order = (extra: Partial<OrderPart> = {}): OrderPart => ({
 })
 const withExt = order({ mobile_ext: '801', client_ext: '3306' })
 
+const masked = order({ mobile: '13911****22', client_tel: '13812****78', mobile_ext: '801', client_ext: '3306' })
+
 describe('the lines of the order card', () => {
-  // share, bonus tip, call contact, contact ext tip, client phone, client ext tip, phone change, inner link, note
+  // share, bonus tip, call contact, contact ext tip, client phone, call client, client ext tip, phone change, inner link, note
   it.each([
-    [99, order(), [true, true, false, false, null, false, false, false, true]],
-    [99, withExt, [true, true, false, false, null, false, false, false, true]],
-    [100, withExt, [false, false, false, false, null, false, false, false, true]],
-    [400, order(), [false, false, true, false, '13812345678', false, true, false, false]],
-    [400, withExt, [false, false, true, true, '13812345678-3306', true, true, false, false]],
-    [800, withExt, [false, false, true, true, '13812345678-3306', true, true, false, false]],
-    [900, order(), [false, false, true, false, '13812345678', false, false, false, false]],
-    [1300, withExt, [false, false, true, true, '13812345678-3306', true, false, true, false]],
-  ])('at %i', (s, o, expected) => {
-    const v = orderInfoView(o, s)
-    expect([v.share, v.bonusTip, v.contactCall, v.contactExtTip, v.clientTel, v.clientExtTip, v.editPhone, v.innerLink, v.hiddenNote]).toEqual(expected)
+    [99, false, order(), [true, true, false, false, null, false, false, false, false, true]],
+    [99, false, withExt, [true, true, false, false, null, false, false, false, false, true]],
+    [100, false, withExt, [false, false, false, false, null, false, false, false, false, true]],
+    [400, true, order(), [false, false, true, false, '13812345678', true, false, true, false, false]],
+    [400, true, withExt, [false, false, true, true, '13812345678-3306', true, true, true, false, false]],
+    [800, true, withExt, [false, false, true, true, '13812345678-3306', true, true, true, false, false]],
+    [900, true, order(), [false, false, true, false, '13812345678', true, false, false, false, false]],
+    [1300, true, withExt, [false, false, true, true, '13812345678-3306', true, true, false, true, false]],
+    // another master's order: the numbers as they came, nothing to call or change
+    [400, false, withExt, [false, false, false, false, '13812345678-3306', false, false, false, false, false]],
+    [1200, false, masked, [false, false, false, false, '13812****78-3306', false, false, false, false, false]],
+    // a masked number is never dialled, whoever holds the order
+    [600, true, masked, [false, false, false, false, '13812****78-3306', false, false, true, false, false]],
+  ])('at %i, held %s', (s, held, o, expected) => {
+    const v = orderInfoView(o, s, { held })
+    expect([v.share, v.bonusTip, v.contactCall, v.contactExtTip, v.clientTel, v.clientCall, v.clientExtTip, v.editPhone, v.innerLink, v.hiddenNote]).toEqual(expected)
   })
 
   it('shows the contact with his extension at every status', () => {
@@ -52,16 +59,18 @@ describe('the lines of the order card', () => {
   })
 
   it.each([
-    ['a real phone given', { edit_client_tel: '13900001111' }, 400, '13900001111'],
-    ['none given', { edit_client_tel: '' }, 400, null],
-    ['given, but not hired yet', { edit_client_tel: '13900001111' }, 100, null],
-  ])('the real phone line: %s', (_label, extra, s, line) => {
-    expect(orderInfoView(order(extra), s).realTel).toBe(line)
+    ['a real phone given', { edit_client_tel: '13900001111' }, 400, true, '13900001111', true],
+    ['none given', { edit_client_tel: '' }, 400, true, null, false],
+    ['given, but not hired yet', { edit_client_tel: '13900001111' }, 100, false, null, false],
+    ['given, on an order he does not hold', { edit_client_tel: '13900****11' }, 400, false, '13900****11', false],
+  ])('the real phone line: %s', (_label, extra, s, held, line, call) => {
+    const v = orderInfoView(order(extra), s, { held })
+    expect([v.realTel, v.realCall]).toEqual([line, call])
   })
 
   it('offers the phone change only while the order allows one', () => {
-    expect(orderInfoView(order({ phone_number: 0 }), 600).editPhone).toBe(false)
-    expect(orderInfoView(order({ phone_number: '2' }), 600).editPhone).toBe(true)
+    expect(orderInfoView(order({ phone_number: 0 }), 600, { held: true }).editPhone).toBe(false)
+    expect(orderInfoView(order({ phone_number: '2' }), 600, { held: true }).editPhone).toBe(true)
   })
 
   it('hides the inner-detail link on the inner page', () => {

@@ -141,12 +141,23 @@ describe('two detail pages on the stack', () => {
 })
 
 describe('quoting on the detail page', () => {
-  it('refuses an empty price with a toast alone, and lets "0" on to the gate', async () => {
+  it('refuses an empty price, and one the amount rule refuses, with a toast alone; a plain amount goes on to the gate', async () => {
     await open('order_id=58')
     await page.tap('提交报价')
     expect(page.toasts()).toContain('您还没有输入报价')
+    for (const [typed, toast] of [
+      ['0', '报价金额必须大于0'],
+      ['260.555', '报价金额最多保留两位小数'],
+      ['0x10', '请输入正确的报价金额'],
+      ['1e3', '请输入正确的报价金额'],
+      ['100001', '报价金额不能超过100000元'],
+    ]) {
+      await page.type('请输入报价', typed)
+      await page.tap('提交报价')
+      expect(page.toasts().at(-1)).toBe(toast)
+    }
     expect(modals.asked).toEqual([])
-    await page.type('请输入报价', '0')
+    await page.type('请输入报价', '260.55')
     await page.tap('提交报价')
     expect(modals.asked[0].content).toContain('您当前报价的商品为衣柜安装')
     expect(page.sent(OFFER_PATH)).toEqual([])
@@ -283,6 +294,22 @@ describe('the order card on the detail page', () => {
     expect(page.toasts()).toContain('您已提交新的客户手机号')
     expect(page.sent(DETAIL_PATH).length).toBe(loads + 1)
     expect(text()).toContain('客户真实电话：13912345678')
+  })
+})
+
+describe("the numbers on the detail page of an order he does not hold", () => {
+  const calls = () => [...page.el().querySelectorAll('.line__action')].filter((el) => el.textContent === '拨打电话').length
+
+  it.each([
+    ['his own, at the door visit', record(600), 3, '13812345678'],
+    ['taken by another master, sent in full', record(1200, { offer: false }), 0, '13812****78'],
+    ['offered to him by a transfer not taken yet', record(600, { extra: { transfer: { type: 2, status: 0, phone: '13800138000' } } }), 0, '13812****78'],
+  ])('%s', async (_label, detail, count, tel) => {
+    orders[57] = detail
+    await open('order_id=57')
+    expect(calls()).toBe(count)
+    expect(text()).toContain(`客户电话：${tel}`)
+    expect(text()).not.toContain(tel === '13812345678' ? '****' : '13812345678')
   })
 })
 

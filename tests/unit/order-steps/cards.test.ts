@@ -73,6 +73,14 @@ describe('the money card lines', () => {
     expect(texts({ ...OFFER, ...extra }, {}, 1000)).toContain(line)
   })
 
+  it('never shows an amount that is no finite decimal', () => {
+    const broken = { ...OFFER, price: 1e308, server_money: 'Infinity', should_price: '-Infinity', total_all: Number.NaN, total_amount: '0x10' }
+    const lines = texts(broken, { offer_type: 1 }, 500)
+    expect(lines.join('|')).not.toMatch(/Infinity|NaN|e\+|0x/)
+    expect(lines).toContain('订单金额：--元')
+    expect(lines).toContain('商家支付：--')
+  })
+
   it('keeps the total line without an amount, and the lines of set fields only', () => {
     expect(texts({ price: '0', refund_all: '', add_price_all: null, paid_in_amount: '200.00' }, {}, 1000)).toEqual([
       '订单金额：0元',

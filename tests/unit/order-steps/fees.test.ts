@@ -41,7 +41,11 @@ describe("the master's request", () => {
     ['0.00', '请输入正确的补款金额'],
     ['-5', '请输入正确的补款金额'],
     ['1e3', '请输入正确的补款金额'],
-    [' 20', '请输入正确的补款金额'],
+    // blanks around the amount are no part of it; inside it they are
+    [' 20 ', ''],
+    ['2 0', '请输入正确的补款金额'],
+    ['0x14', '请输入正确的补款金额'],
+    ['100000.01', '补款金额不能超过100000元'],
     ['二十', '请输入正确的补款金额'],
   ])('the amount %j: %j', (price, refusal) => {
     expect(amountRefusal(price)).toBe(refusal)
@@ -49,7 +53,8 @@ describe("the master's request", () => {
 
   it.each([
     ['a partner order by its origin number', { third_order_sn: 'TP-88', order_sn: 'LP1' }, 'TP-88'],
-    ['an own order by its number', { third_order_sn: '', order_sn: 'LP1' }, 'LP1'],
+    ['an order without an origin number by none', { third_order_sn: '', order_sn: 'LP1' }, ''],
+    ['an order whose origin number is missing by none', { order_sn: 'LP1' }, ''],
   ])('names %s', (_label, order, no) => {
     expect(replenishOrderNo(order)).toBe(no)
   })
@@ -92,11 +97,12 @@ describe("the merchant's requests", () => {
     if (bar) expect(p.barText).toBe(`您有一个商家${bar}申请待处理!点击查看`)
   })
 
-  it('sends the typed reason only with a refusal', () => {
+  it('sends what the refusal field holds with either answer', () => {
     expect(mchStatusBody(MCH_ADDFEE, 2, '不合理', 1)).toEqual({ addFeeNo: 'AF-1', detailResult: 2, review_remark: '不合理', source: 1 })
-    expect(mchStatusBody(MCH_ADDFEE, 1, '不合理', 1)).toEqual({ addFeeNo: 'AF-1', detailResult: 1, review_remark: '', source: 1 })
+    expect(mchStatusBody(MCH_ADDFEE, 1, '不合理', 1)).toEqual({ addFeeNo: 'AF-1', detailResult: 1, review_remark: '不合理', source: 1 })
+    expect(mchStatusBody(MCH_ADDFEE, 1, '', 1)).toEqual({ addFeeNo: 'AF-1', detailResult: 1, review_remark: '', source: 1 })
     expect(undoOperateBody(MCH_REFUND, 1, '已上门', 1)).toEqual({ orderNo: 'TP-88', refundNo: 'RF-1', refundStatus: 1, remark: '已上门', source: 1 })
-    expect(undoOperateBody(MCH_REFUND, 0, '已上门', 1)).toEqual({ orderNo: 'TP-88', refundNo: 'RF-1', refundStatus: 0, remark: '', source: 1 })
+    expect(undoOperateBody(MCH_REFUND, 0, '已上门', 1)).toEqual({ orderNo: 'TP-88', refundNo: 'RF-1', refundStatus: 0, remark: '已上门', source: 1 })
   })
 
   it.each([
@@ -204,7 +210,7 @@ describe('the fee cards', () => {
     expect(card.calls.topDistance).toEqual([false, true, false])
   })
 
-  it('asks for a reason before a refusal, then refuses with it and agrees without it', async () => {
+  it('asks for a reason before a refusal, then refuses with it, and the agreement after carries it too', async () => {
     const sf = { mch_refund_status: 0, mch_refund: MCH_REFUND }
     card = await mountCard(MchFee, orderAt(600, { sf }), { server: () => ok() })
     await card.press('refund-refuse')
@@ -222,7 +228,7 @@ describe('the fee cards', () => {
     expect(modals.asked.at(-1)).toMatchObject({ content: '商家选择了退款后继续服务，是否继续?', cancelText: '我再想想', confirmText: '确定' })
     expect(card.sent('/anomaly/undo-operate.json')).toEqual([
       { orderNo: 'TP-88', refundNo: 'RF-1', refundStatus: 1, remark: '已上门服务', source: 1 },
-      { orderNo: 'TP-88', refundNo: 'RF-2', refundStatus: 0, remark: '', source: 1 },
+      { orderNo: 'TP-88', refundNo: 'RF-2', refundStatus: 0, remark: '已上门服务', source: 1 },
     ])
     expect(card.calls.reloads).toBe(2)
   })

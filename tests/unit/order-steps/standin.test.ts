@@ -70,8 +70,8 @@ describe('the acceptance on the stand-in', () => {
     expect(await page.text()).toContain('确认验收')
     const accept = await server.raw('/mp/accept', {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `order_id=${TO_ACCEPT}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: server.url },
+      body: `order_id=${TO_ACCEPT}&service_code=${acceptCode(TO_ACCEPT)}`,
       redirect: 'manual',
     })
     expect(accept.status).toBe(303)
@@ -106,7 +106,7 @@ describe('the money requests on the stand-in', () => {
 
   it('keeps his top-up waiting, refuses a second or a wrong one, and lets him withdraw it', async () => {
     expect(await post('/anomaly/master-replenishment.json', fresh({ addAmt: '20.555' }))).toMatchObject({ status: 0, msg: '请输入正确的补款金额' })
-    expect(await post('/anomaly/master-replenishment.json', fresh({ orderNo: '' }))).toMatchObject({ status: 0 })
+    expect(await post('/anomaly/master-replenishment.json', fresh({ orderNo: '' }))).toMatchObject({ status: 0, msg: '该订单没有来源订单号，不能发起补款' })
     expect(await post('/anomaly/master-replenishment.json', fresh({ imgUrl: 'upload/a.png,upload/b.png' }))).toMatchObject({ status: 1 })
     const sf = (await detail(TO_FINISH)).sf
     expect(sf.master_addfee_status).toBe('0')

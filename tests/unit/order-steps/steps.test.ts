@@ -262,6 +262,32 @@ describe('the time picker', () => {
     expect(card.sent('/order/appoint-edit.json')).toHaveLength(2)
   })
 
+  it('takes one change after another: after the reload, and after the success closed by its mask', async () => {
+    const modals = scriptModals()
+    card = await mountCard(TimePicker, orderAt(600), { props: { type: '2' }, server: () => ok() })
+    await card.press('time-picker-open')
+    await pickColumns(card, '[data-test="date-step"]', [0, 0, 2])
+    await pickColumns(card, '[data-test="time-step"]', [9, 30])
+    modals.answers.push(true, null)
+    await card.press('time-picker-submit')
+    expect(card.calls.reloads).toBe(1)
+    // the picker is still on the card after the reload
+    await card.press('time-picker-submit')
+    expect(card.sent('/order/appoint-edit.json')).toHaveLength(2)
+    // the second success was closed by its mask: nothing answers, no reload
+    expect(card.calls.reloads).toBe(1)
+    await card.press('time-picker-submit')
+    expect(card.sent('/order/appoint-edit.json')).toHaveLength(2)
+    // back on the detail page, the picker takes the next change
+    card.rt.hide()
+    card.rt.show()
+    await card.settle()
+    modals.answers.push(true)
+    await card.press('time-picker-submit')
+    expect(card.sent('/order/appoint-edit.json')).toHaveLength(3)
+    expect(modals.asked.map((m) => m.title)).toEqual(Array(3).fill('预约时间提交成功！'))
+  })
+
   it('asks the page first and does nothing while a money request waits', async () => {
     card = await mountCard(TimePicker, orderAt(400), { blocked: true })
     await card.press('time-picker-submit')

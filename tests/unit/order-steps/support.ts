@@ -36,8 +36,11 @@ export function orderAt(status: number, parts: { order?: Rec; offer?: Rec; sf?: 
 export interface Modals {
   /** every modal and prompt opened, in order */
   asked: ModalOptions[]
-  /** how the next ones answer: true confirms, a text confirms a prompt with it, anything else cancels */
-  answers: Array<boolean | string>
+  /**
+   * how the next ones answer: true confirms, a text confirms a prompt with it, null never
+   * answers (closed by a tap on its mask), anything else cancels
+   */
+  answers: Array<boolean | string | null>
 }
 
 /** Needs `vi.mock('@/common/utils/modal', ...)` with `$showModal` and `$showPrompt` as mocks. */
@@ -48,6 +51,7 @@ export function scriptModals(): Modals {
     const a = modals.answers.shift()
     if (a === true) return Promise.resolve('')
     if (typeof a === 'string') return Promise.resolve(a)
+    if (a === null) return new Promise<string>(() => {})
     return Promise.reject(undefined)
   }
   vi.mocked($showModal).mockImplementation(answer)

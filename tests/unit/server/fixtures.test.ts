@@ -38,11 +38,11 @@ describe("the certified master's orders", () => {
   })
 
   it.each([
-    ['', 28],
+    ['', 29],
     ['100', 3],
     ['400', 3],
     ['1000', 3],
-    ['1200', 2],
+    ['1200', 3],
     ['1400', 2],
   ])('lists the status group "%s" with %i orders, matching the count grid', async (status, count) => {
     const token = await server.login()
@@ -52,6 +52,24 @@ describe("the certified master's orders", () => {
     // The grid adds up the three payment states itself.
     const keys = status === '1000' ? ['1000', '1001', '1002'] : [status]
     if (status) expect(keys.reduce((n, k) => n + Number(grid[k] ?? 0), 0)).toBe(count)
+  })
+
+  it('tell the road of each order in the order it went: published, paid, appointed, visited, finished, accepted', async () => {
+    const token = await server.login()
+    const rows = await allPages('/order/order-list.json', { order_status: '', order_sn: '' }, token)
+    for (const row of rows) {
+      const { order, action } = (await server.post('/order/order-detail.json', { order_id: row.order_id }, token)).data
+      const road = [
+        order.createtime,
+        order.pay_time,
+        action.yu?.time2,
+        order.up_door_time,
+        action.shang?.time2,
+        action.wan?.time2,
+        action.yan?.time2,
+      ].filter((t) => Number(t) > 0)
+      expect(road, `${row.order_id} at ${row.order_status}`).toEqual([...road].sort((x, y) => x - y))
+    }
   })
 
   it('finds an order by part of its number', async () => {
@@ -108,14 +126,21 @@ describe('the order hall', () => {
     expect(reply.data.totalCount).toBe(17)
   })
 
-  it('shows a taken order and opens it without an offer of this master', async () => {
+  it('shows a taken order, which this master grabbed before the merchant hired another, and another master has not', async () => {
     const token = await server.login()
     const rows = await allPages('/order/receive.json', { select: 1, match: 1, offer_type: 2 }, token)
     const taken = rows.find((r) => r.order_status === 1200)
     expect(taken.rectime).toBeGreaterThan(0)
     const { data } = await server.post('/order/order-detail.json', { order_id: taken.order_id, lng: '113.3', lat: '23.1' }, token)
-    expect(data.offer).toBeUndefined()
     expect(data.order.distance).toMatch(/km$/)
+    const history = await allPages('/order/offer-record.json', { page_num: 1 }, token)
+    const row = history.find((r) => r.order_id === taken.order_id)
+    expect(row).toMatchObject({ hire: 3, rectime: taken.rectime, order_status: 1200 })
+    // his grab: on the detail, and made before the hire
+    expect(data.offer.price).toBe(data.order.order_price)
+    expect(row.createtime).toBeLessThan(taken.rectime)
+    const other = await server.login('13800138004')
+    expect((await server.post('/order/order-detail.json', { order_id: taken.order_id }, other)).data.offer).toBeUndefined()
   })
 })
 

@@ -50,17 +50,21 @@ describe('quoting and grabbing', () => {
     ['a quote at 0', '/order/offer.json', { order_id: HALL_BID, price: '0' }, 0, '报价金额必须大于0'],
     ['a quote of a fixed-price order', '/order/offer.json', { order_id: HALL_FIXED, price: '99' }, 0, '该订单为一口价订单，请直接抢单'],
     ['a grab of a bidding order', 'fixed-order/fixed-offer.json', { order_id: HALL_BID }, 0, '该订单不是一口价订单'],
-    ['a grab of a taken order', 'fixed-order/fixed-offer.json', { order_id: HALL_TAKEN }, 0, '手慢了，订单已被其他师傅抢走'],
     ['an unknown order', 'fixed-order/fixed-offer.json', { order_id: 99999 }, 0, '订单不存在'],
   ])('refuses %s', async (_label, path, body, status, msg) => {
     expect(await post(path, body)).toMatchObject({ status, msg })
     expect((await detail(body.order_id as number))?.offer ?? null).toBeNull()
   })
 
-  it('answers a quote of a taken order with a soft refusal', async () => {
-    const reply = await post('/order/offer.json', { order_id: HALL_TAKEN, price: '99' })
+  it.each([
+    ['a quote', '/order/offer.json', { order_id: HALL_TAKEN, price: '99' }, '已被其他师傅承接'],
+    ['a grab', 'fixed-order/fixed-offer.json', { order_id: HALL_TAKEN }, '手慢了，订单已被其他师傅抢走'],
+  ])('answers %s of a taken order with a soft refusal, and takes nothing from the quota', async (_label, path, body, msg) => {
+    const before = await bond()
+    const reply = await post(path, body)
     expect(reply.status).toBe(1)
-    expect(reply.data).toMatchObject({ status: 0, msg: expect.stringContaining('已被其他师傅承接') })
+    expect(reply.data).toMatchObject({ status: 0, msg: expect.stringContaining(msg) })
+    expect(await bond()).toEqual(before)
   })
 
   it('a grab waits for the hire, except on a partner order, which is hired at once', async () => {

@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readSettings } from '../../../server/core/settings'
+import { aboutText } from '../../../server/fixtures/content'
+import { SERVICE_PHONE_DEFAULT } from '../../../src/common/utils/setting-defaults'
 
 const root = fileURLToPath(new URL('../../..', import.meta.url))
 const dirs: string[] = []
 // The test runner puts the project's VITE_* values into the environment; these tests read files alone.
 beforeEach(() => {
   vi.stubEnv('VITE_EXTERNAL_LOGIN_PASSWORD', undefined)
+  vi.stubEnv('VITE_SERVICE_PHONE', undefined)
 })
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -50,5 +53,17 @@ describe('the shared external-login setting', () => {
     const quoted = /^VITE_EXTERNAL_LOGIN_PASSWORD=(['`])(.*)\1\s*$/.exec(line ?? '')
     expect(quoted, 'the value stands in single quotes or backticks').not.toBeNull()
     expect(readSettings({ env: {} }).externalLoginSecret).toBe(quoted![2].replace(/\\\$/g, '$'))
+  })
+})
+
+describe('the service number', () => {
+  it.each([
+    ['set in .env', { '.env': "VITE_SERVICE_PHONE='400-123-4567'\n" }, '400-123-4567'],
+    ['unset', {}, SERVICE_PHONE_DEFAULT],
+    ['set empty, which counts as unset', { '.env': "VITE_SERVICE_PHONE=''\n" }, SERVICE_PHONE_DEFAULT],
+  ])('is the one the app shows, in the about text too: %s', (_name, files, phone) => {
+    const { servicePhone } = readSettings({ envDir: envDir(files), env: {} })
+    expect(servicePhone).toBe(phone)
+    expect(aboutText(servicePhone)).toContain(`客服热线：${phone}`)
   })
 })

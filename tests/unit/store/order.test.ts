@@ -84,10 +84,41 @@ describe('phone masking of the current order', () => {
     ])
   })
 
-  it.each([400, '400', 1100])('keeps every text as sent from status %j on', async (status) => {
-    const data = record(status)
+  const quote = { offer: { price: '80.00' } }
+
+  it.each([400, '400', 1100, 1300])('keeps every text as sent from status %j on, on an order with his quote', async (status) => {
+    const data = record(status, quote)
     await load(JSON.parse(JSON.stringify(data)))
     expect(useOrderStore().orderDetail).toEqual(data)
+    expect(useOrderStore().holds).toBe(true)
+  })
+
+  it.each([
+    ['a transfer of his, waiting', { ...quote, transfer: { type: 1, status: 0, phone: '13800138004' } }],
+    ['a transfer of his that failed', { ...quote, transfer: { type: 1, status: 4, phone: '13800138004' } }],
+    ['a transfer he accepted', { ...quote, transfer: { type: 2, status: 1, phone: '13800138004' } }],
+  ])('keeps the numbers of an order he holds: %s', async (_label, extra) => {
+    const data = record(600, extra)
+    await load(JSON.parse(JSON.stringify(data)))
+    expect(useOrderStore().orderDetail).toEqual(data)
+  })
+
+  it.each([
+    ['no quote of his on it', 600, {}],
+    ['closed', 1200, quote],
+    ['closed after a refund', 1201, quote],
+    ['offered to him by a transfer not taken yet', 600, { ...quote, transfer: { type: 2, status: 0, phone: '13800138004' } }],
+    ['offered to him by a transfer he refused', 600, { ...quote, transfer: { type: 2, status: 4, phone: '13800138004' } }],
+    ['handed on by his transfer', 600, { ...quote, transfer: { type: 1, status: 1, phone: '13800138004' } }],
+  ])('masks every number, sent in full, of an order he does not hold: %s', async (_label, status, extra) => {
+    await load(record(status, extra))
+    const store = useOrderStore()
+    expect(store.order).toMatchObject({ client_tel: '13812****78', mobile: '021-******78' })
+    expect(store.logistics_data).toMatchObject({ receive_phone: '15900****11' })
+    expect(store.goods?.[0].remarks).toBe('到了打15900****11')
+    expect(store.holds).toBe(false)
+    // the other master of a transfer is no customer: his number stays
+    if ('transfer' in extra) expect(store.transfer?.phone).toBe('13800138004')
   })
 })
 

@@ -51,7 +51,7 @@ describe('filing a transfer', () => {
     ['a phone that is no eligible master', { order_id: ORDER, phone: '13800138001' }, '该师傅未完成认证，不能接收转单'],
     ['an order to finish with transfers barred', { order_id: 10010, phone: RECEIVER }, '该订单当前不能转单'],
     ['an order being accepted', { order_id: 10011, phone: RECEIVER }, '当前订单状态不能转单'],
-    ['an order already waiting for an answer', { order_id: 10005, phone: RECEIVER }, '该订单正在转单中'],
+    ['an order already waiting for an answer', { order_id: 10027, phone: RECEIVER }, '该订单正在转单中'],
     ["another master's order", { order_id: 30001, phone: RECEIVER }, '订单不存在'],
   ])('is refused for %s', async (_, body, msg) => {
     const token = await server.login(GIVER)

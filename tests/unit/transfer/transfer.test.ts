@@ -133,7 +133,16 @@ describe('the list rows', () => {
 
   it('adds the reason of a failed sent transfer, and shows the time left on a received one', () => {
     expect(transferRowView({ ...row, status: '4', reason: '时间排不开' }, 1).lines).toContain('失败原因：时间排不开')
-    expect(transferRowView({ ...row, status: '0' }, '2')).toEqual({ status: '距离自动拒绝还有23小时', tone: '', lines: ['价格：180.00', '转单人：李志强'] })
+  })
+
+  it.each([
+    ['0', { status: '距离自动拒绝还有23小时', tone: '' }],
+    [0, { status: '距离自动拒绝还有23小时', tone: '' }],
+    ['1', { status: '转单成功', tone: 'success' }],
+    [4, { status: '师傅拒绝', tone: 'error' }],
+    ['2', { status: '转单失败', tone: 'error' }],
+  ])('a received row with status %j: the time left only while it waits', (status, view) => {
+    expect(transferRowView({ ...row, status }, '2')).toEqual({ ...view, lines: ['价格：180.00', '转单人：李志强'] })
   })
 })
 

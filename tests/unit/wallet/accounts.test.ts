@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import BankCard from '@/pages/wallet/account/bank-card.vue'
 import BindBankCard from '@/pages/wallet/account/bind-bank-card.vue'
 import BindAlipay from '@/pages/wallet/account/bind-alipay-account.vue'
-import { caretAfterGrouping, readCardInput } from '@/pages/wallet/account/account'
+import { caretAfterGrouping, noBlanks, readCardInput } from '@/pages/wallet/account/account'
 import { navigateTo } from '@/platform/runtime'
 import { openPage, ok, refuse, type Opened } from '../support/open-page'
 import { answerModal, modalPages, moneyServer, topModal, type Routes } from './support'
@@ -115,6 +115,22 @@ describe('adding a card', () => {
     // shorter again: the last bank stays
     await page.type(NUMBER, '6217 0012 34')
     expect(bankName()).toBe('中国建设银行')
+  })
+
+  it.each([
+    ['a number with a letter pasted into the empty field is cleared', [], '6217 0012 3456 789a', ''],
+    ['the same number pasted again is grouped again', ['6217001234567890'], '6217001234567890', '6217 0012 3456 7890'],
+    ['a number with a letter pasted over the same bad one is cleared', ['6217 0012 3456 789a'], '6217 0012 3456 789a', ''],
+  ])('the field shows what it holds: %s', async (_label, before, pasted, shown) => {
+    await openAdd({ '/master/bank-add.json': () => undefined })
+    for (const text of before) await page.type(NUMBER, text)
+    await page.type(NUMBER, pasted)
+    expect(page.input(NUMBER).value).toBe(shown)
+    // what 提交 sends is what the field shows
+    await tick()
+    await page.tap('提交')
+    if (shown === '') expect(page.sent('/master/bank-add.json')).toEqual([])
+    else expect(page.sent('/master/bank-add.json')).toEqual([expect.objectContaining({ bank_card: noBlanks(shown) })])
   })
 
   it('a letter clears the number, the bank and its logo', async () => {

@@ -109,6 +109,27 @@ describe('bill lists', () => {
     expect(page.stack().at(-1)).toBe('/pages/wallet/bill/bill-detail?master_bill_id=9001&source=2')
   })
 
+  it.each([
+    ['bill list', Bill, 'pages/wallet/bill/bill', '/master/income.json'],
+    ['deposit record', BondRecord, 'pages/wallet/bill/bond-record', '/master/bond-record.json'],
+  ] as const)('the %s keeps its footer at loading after a failed page, and the next trigger asks that page again', async (_label, Page, route, path) => {
+    const replies = [refuse('网络繁忙'), ok({ list: rows(10), totalCount: 15 }), refuse('网络繁忙'), ok({ list: rows(5, 11), totalCount: 15 })]
+    page = await openPage(Page, route, { server: moneyServer({ [path]: () => replies.shift()! }) })
+    const footer = () => page.el().querySelector('.load-more')?.getAttribute('data-status')
+    const asked = () => page.fakes.http.requests.filter((c) => c.options.url.includes(path)).map((c) => c.options.url.split('?page=')[1])
+    expect(page.toasts()).toEqual(['网络繁忙'])
+    expect(footer()).toBe('loading')
+    await page.rt.pullDown()
+    expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(10)
+    await page.rt.reachBottom()
+    expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(10)
+    expect(footer()).toBe('loading')
+    await page.rt.reachBottom()
+    expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(15)
+    expect(footer()).toBe('noMore')
+    expect(asked()).toEqual(['1', '1', '2', '2'])
+  })
+
   it('the detail shows its lines and links its order; a refused one stays blank', async () => {
     const detail = {
       detail_type: '4', status: 0, money_flow: '-', money: '20.00', advance_money: '', service_charge: '0',

@@ -110,13 +110,14 @@ describe('pay-in', () => {
 
   it('builds the tiles from the fresh deposit, with 500 selected on arrival', async () => {
     await openRecharge()
-    expect(tiles().map((t) => t.textContent?.trim())).toEqual(['500.00元', '1000.00元', '2000.00元', '200.00元'])
-    expect(selected()).toEqual(['500.00元'])
+    expect(tiles().map((t) => t.textContent?.trim())).toEqual(['500元', '1000元', '2000元', '200元'])
+    expect(selected()).toEqual(['500元'])
     expect(text()).toContain('当前保证金金额：300.00元')
   })
 
   it('checks the way first, then the amount, which choosing a way clears', async () => {
-    await openRecharge()
+    await openRecharge({ [RECHARGE]: () => undefined })
+    await page.tap('200元')
     await page.tap('确认充值')
     expect(page.toasts()).toEqual(['请选择充值方式'])
     await chooseWay('微信')
@@ -124,12 +125,25 @@ describe('pay-in', () => {
     await page.tap('确认充值')
     expect(page.toasts()).toEqual(['请选择充值方式', '请选择充值金额'])
     expect(page.sent(RECHARGE)).toEqual([])
+    // choosing again, from the way row that now names the way, clears a tile picked since
+    await page.tap('200元')
+    await page.tap('微信')
+    await page.tap('支付宝', document.body)
+    expect(selected()).toEqual([])
+    await page.tap('1000元')
+    await page.tap('确认充值')
+    expect(page.sent(RECHARGE)).toEqual([{ type: 'alipay', money: 1000 }])
+  })
+
+  it('reads a tile with a fractional top-up as the number it is', async () => {
+    await openRecharge({}, '299.5')
+    expect(tiles().map((t) => t.textContent?.trim())).toEqual(['500元', '1000元', '2000元', '200.5元'])
   })
 
   it('pays the WeChat order, keeps the button off until the payment completes, and opens the success page', async () => {
     await openRecharge({ [RECHARGE]: WX_ORDER })
     await chooseWay('微信')
-    await page.tap('200.00元')
+    await page.tap('200元')
     await page.tap('确认充值')
     expect(page.sent(RECHARGE)).toEqual([{ type: 'wechat', money: 200 }])
     expect(page.toasts()).toEqual([])
@@ -151,7 +165,7 @@ describe('pay-in', () => {
   it('a failed Alipay payment opens the failure page', async () => {
     await openRecharge({ [RECHARGE]: { status: 0, msg: '', appid: 'ali-app', orderInfo: 'out_trade_no=BR2', data: null } })
     await chooseWay('支付宝')
-    await page.tap('500.00元')
+    await page.tap('500元')
     await page.tap('确认充值')
     expect(payment.calls[0].provider).toBe('alipay')
     payment.fail()
@@ -165,7 +179,7 @@ describe('pay-in', () => {
   ])('%s never reaches the payment service and frees the button', async (_, reply, toasts) => {
     await openRecharge({ [RECHARGE]: reply })
     await chooseWay('支付宝')
-    await page.tap('1000.00元')
+    await page.tap('1000元')
     await page.tap('确认充值')
     expect(payment.calls).toEqual([])
     expect(page.toasts()).toEqual(toasts)
@@ -177,7 +191,7 @@ describe('pay-in', () => {
   it('a lost login and a lost reply stop after the toast, and no result page opens', async () => {
     await openRecharge({ [RECHARGE]: () => undefined })
     await chooseWay('微信')
-    await page.tap('500.00元')
+    await page.tap('500元')
     await page.tap('确认充值')
     page.fakes.http.lastTo(RECHARGE)!.fail()
     await page.settle()

@@ -22,10 +22,10 @@ describe('money form field', () => {
     expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 
-  it('draws a disabled field as the kit does and takes no typing', () => {
+  it('draws a disabled field greyed and takes no typing', () => {
     const w = mount(MoneyField, { props: { disabled: true, modelValue: '13800138000', label: '手机' } })
-    expect(w.classes()).toContain('van-field--disabled')
+    expect(w.classes()).toContain('money-field--disabled')
     expect(w.find('input').attributes('disabled')).toBeDefined()
-    expect(w.find('.van-field__label').text()).toBe('手机')
+    expect(w.find('.money-field__label').text()).toBe('手机')
   })
 })

@@ -61,6 +61,10 @@ describe('pay-in checks, in order', () => {
     [{ disableRecharge: false, type: 'alipay', money: 0 }, '请选择充值金额'],
     [{ disableRecharge: false, type: 'wechat', money: '' }, '请选择充值金额'],
     [{ disableRecharge: false, type: 'wechat', money: 200.5 }, null],
+    // a tile of a level list the app cannot trust: the one amount rule
+    [{ disableRecharge: false, type: 'wechat', money: 1e15 }, '充值金额不能超过100000元'],
+    [{ disableRecharge: false, type: 'wechat', money: 200.555 }, '充值金额最多保留两位小数'],
+    [{ disableRecharge: false, type: 'wechat', money: Number.NaN }, '请输入正确的充值金额'],
   ] as const)('%j stops with %j', (state, problem) => {
     expect(submitProblem(state)).toBe(problem)
   })
@@ -123,7 +127,9 @@ describe('withdrawal tip and fee', () => {
     ['98', '100', 3, ''],
     ['99', '100', 3, '本月已提现3次，超过3次将收取2元手续费'],
     ['100.01', '100', 0, '提现金额超过可提现余额'],
-    ['150', '100', 5, '提现金额超过可提现余额'],
+    ['150', '100', 5, '本月已提现3次，超过3次将收取2元手续费'],
+    ['100.01', '100', 3, '本月已提现3次，超过3次将收取2元手续费'],
+    ['100.01', '100', 2, '提现金额超过可提现余额'],
     ['1268.50', '1268.50', 2, ''],
   ])('"%s" against %s after %i withdrawals: "%s"', (amount, balance, number, tip) => {
     expect(invalidMoneyTips(amount, balance, number)).toBe(tip)

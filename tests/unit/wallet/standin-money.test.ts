@@ -76,7 +76,8 @@ describe('withdrawals', () => {
   })
 
   it('the deposit leaves whole, with its level', async () => {
-    const token = await server.login()
+    // no order in hand, a deposit paid in long ago
+    const token = await server.login('13800138006')
     expect(await withdraw(token, { type: '3', source: 2 })).toMatchObject({ status: 1 })
     expect((await server.post('/information/bond.json', {}, token)).data).toMatchObject({ amount: '0.00', grade: 0, status: 0 })
     expect(await withdraw(token, { type: '3', source: 2 })).toMatchObject({ status: 0, msg: '保证金余额不足' })

@@ -81,7 +81,9 @@ describe('balance withdrawal', () => {
     await typeAmount('39')
     expect(text()).toContain('提现金额不得低于40元')
     await typeAmount('120')
-    expect(text()).toContain('提现金额超过可提现余额')
+    expect(text()).toContain('本月已提现3次，超过3次将收取2元手续费')
+    await typeAmount('98')
+    expect(text()).not.toContain('本月已提现3次')
     await typeAmount('99')
     expect(text()).toContain('本月已提现3次，超过3次将收取2元手续费')
     await page.tap('确认提现')
@@ -104,6 +106,19 @@ describe('balance withdrawal', () => {
     await page.tap('确认提现')
     expect(page.toasts()).toEqual(['请输入提现金额', '请先选择银行卡'])
     expect(codeInput()).toBeNull()
+  })
+
+  it('refuses an amount the amount rule refuses before the popup, with the rule\'s words; "39" still goes on', async () => {
+    await openBalance()
+    for (const typed of ['12.345', '0x10', '1e3', '0', '100001']) {
+      await typeAmount(typed)
+      await page.tap('确认提现')
+    }
+    expect(page.toasts()).toEqual(['提现金额最多保留两位小数', '请输入正确的提现金额', '请输入正确的提现金额', '提现金额必须大于0', '提现金额不能超过100000元'])
+    expect(codeInput()).toBeNull()
+    await typeAmount('39')
+    await page.tap('确认提现')
+    expect(codeInput()).not.toBeNull()
   })
 
   it('sends the chosen card with the amount as typed and the digits once, under a mask', async () => {
@@ -213,6 +228,27 @@ describe('deposit withdrawal', () => {
     await page.tap('确认提现')
     expect(page.toasts()).toEqual(['余额不足'])
     expect(codeInput()).toBeNull()
+  })
+
+  it('waits for a deposit record not read yet, and says so when it cannot be read', async () => {
+    await openBond('3', { '/information/bond.json': () => undefined })
+    await page.tap('确认提现')
+    expect(page.toasts()).toEqual([])
+    expect(codeInput()).toBeNull()
+    page.fakes.http.lastTo('/information/bond.json')!.reply(ok(BOND))
+    await page.settle()
+    expect(pwdTips()).toBe('提现金额：1000.00元')
+    page.rt.stop()
+
+    const replies: Reply[] = [refuse('网络繁忙'), refuse('网络繁忙'), ok(BOND)]
+    await openBond('3', { '/information/bond.json': () => replies.shift() })
+    await page.tap('确认提现')
+    expect(page.toasts()).toEqual(['网络繁忙', '网络繁忙', '保证金信息读取失败，请稍后重试'])
+    expect(codeInput()).toBeNull()
+    // the next tap reads it again
+    await page.tap('确认提现')
+    expect(pwdTips()).toBe('提现金额：1000.00元')
+    expect(page.sent('/information/bond.json')).toHaveLength(3)
   })
 
   it.each([

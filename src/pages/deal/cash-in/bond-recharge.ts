@@ -3,7 +3,8 @@
 import { isEnvelope } from '@/common/utils/request'
 import type { PaymentProvider } from '@/platform/payment'
 import type { BondLevel, RechargeWay } from '@/api/types/wallet'
-import { fenText, fenYuan, toFen } from '@/pages/wallet/fen'
+import { fenYuan, toFen } from '@/pages/wallet/fen'
+import { readAmount } from '@/common/utils/amount'
 
 export type ChosenWay = RechargeWay | 'no'
 
@@ -37,9 +38,9 @@ export function calcRechargeList(levels: ReadonlyArray<Pick<BondLevel, 'grade' |
   return tiles.map(fenYuan)
 }
 
-/** A tile as it reads. */
+/** A tile as it reads: the amount as a number, without trailing zeros ("500元", "200.5元"). */
 export function tileText(amount: number): string {
-  return fenText(toFen(amount)) + '元'
+  return `${fenYuan(toFen(amount))}元`
 }
 
 export function sameAmount(a: unknown, b: unknown): boolean {
@@ -51,8 +52,9 @@ export function sameAmount(a: unknown, b: unknown): boolean {
 export function submitProblem(state: { disableRecharge: boolean; type: ChosenWay; money: unknown }): string | null {
   if (state.disableRecharge) return '充值中,请稍后再试'
   if (state.type === 'no') return '请选择充值方式'
-  if (!(toFen(state.money) > 0)) return '请选择充值金额'
-  return null
+  const amount = readAmount(state.money, { label: '充值金额' })
+  if (amount.ok) return null
+  return amount.problem === 'zero' || state.money === '' || state.money === null || state.money === undefined ? '请选择充值金额' : amount.text
 }
 
 export function providerOf(type: RechargeWay): PaymentProvider {

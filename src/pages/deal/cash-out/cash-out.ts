@@ -1,6 +1,7 @@
 // Withdrawals: the amount tip, the fee lines of the password popup, and where a refusal leads.
 import { isEnvelope } from '@/common/utils/request'
 import { fenText, toFen } from '@/pages/wallet/fen'
+import { readAmount } from '@/common/utils/amount'
 
 /** Withdrawals of a month that are free; every later one costs the fee. */
 export const FREE_WITHDRAWALS = 3
@@ -18,9 +19,17 @@ export function invalidMoneyTips(amount: string, appMoney: unknown, number: unkn
   const balance = toFen(appMoney)
   if (!Number.isFinite(fen)) return ''
   if (fen < MIN_FEN) return '提现金额不得低于40元'
-  if (Number.isFinite(balance) && fen > balance) return '提现金额超过可提现余额'
-  if (counted(number) && Number.isFinite(balance) && fen > balance - FEE_FEN) return '本月已提现3次，超过3次将收取2元手续费'
+  if (!Number.isFinite(balance)) return ''
+  // from the third withdrawal on the limit is the balance less the fee, over the balance too
+  if (counted(number)) return fen > balance - FEE_FEN ? '本月已提现3次，超过3次将收取2元手续费' : ''
+  if (fen > balance) return '提现金额超过可提现余额'
   return ''
+}
+
+/** Why a typed amount cannot be sent, by the one amount rule, or null; the tip above only advises. */
+export function amountProblem(amount: string): string | null {
+  const reading = readAmount(amount, { label: '提现金额' })
+  return reading.ok ? null : reading.text
 }
 
 export interface FeeLines {

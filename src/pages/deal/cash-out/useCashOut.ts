@@ -36,8 +36,39 @@ export function useCashOut(page: CashOutPage) {
       () => undefined,
     )
     money.getMoneyInfo().catch(() => undefined)
-    if (page === 'bond') money.getBondInfo().catch(() => undefined)
+    if (page === 'bond') void readBond()
   })
+
+  // the deposit page's amount: known once a record was read, the stored one counting
+  const bondKnown = ref(money.bondInfo.amount !== undefined)
+  let bondAsk: Promise<boolean> | null = null
+  function readBond(): Promise<boolean> {
+    bondAsk ??= money.getBondInfo().then(
+      () => {
+        bondKnown.value = true
+        bondAsk = null
+        return true
+      },
+      () => {
+        bondAsk = null
+        return false
+      },
+    )
+    return bondAsk
+  }
+
+  /**
+   * The deposit record once read: at once when known, else after the read under way (or a new
+   * one); "gone" when the page was left meanwhile.
+   */
+  async function bondRecord(): Promise<'read' | 'failed' | 'gone'> {
+    if (bondKnown.value) return 'read'
+    showLoading({ title: '正在处理...', mask: true })
+    const read = await readBond()
+    hideLoading()
+    if (!alive) return 'gone'
+    return read ? 'read' : 'failed'
+  }
 
   onUnload(() => {
     alive = false
@@ -99,5 +130,5 @@ export function useCashOut(page: CashOutPage) {
     }
   }
 
-  return { drawn, money, number, cashPasswordModal, sending, withCard, askPassword, handlePwdComplete }
+  return { drawn, money, number, cashPasswordModal, sending, withCard, askPassword, handlePwdComplete, bondKnown, bondRecord }
 }

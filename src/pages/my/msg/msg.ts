@@ -10,10 +10,16 @@ export function messageTabs(data: unknown): MsgType[] {
   return data.filter((t): t is MsgType => !!t && typeof t === 'object' && TAB_TYPES.includes(Number((t as MsgType).type_id)))
 }
 
-/** Removes every "<...>" stretch that closes on its own line, leaving plain text. */
+// a script or style element is code, never text: it goes whole, an unclosed one to the end
+const CODE_ELEMENT = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
+/**
+ * Removes script and style elements with what they hold, then every "<...>" stretch that closes
+ * on its own line, leaving plain text.
+ */
 export function stripTags(text: unknown): string {
   if (text === null || text === undefined) return ''
-  return String(text).replace(/<[^>\n]*>/g, '')
+  return String(text).replace(CODE_ELEMENT, '').replace(/<[^>\n]*>/g, '')
 }
 
 const TRUMPET = 'static/icon/news-trumpet.svg'

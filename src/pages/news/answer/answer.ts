@@ -76,15 +76,45 @@ export function passText(type: unknown): string {
   return authLevelList.find((l) => String(l.level) === String(type))?.passText ?? ''
 }
 
-export type ResultView = 'pass' | 'fail' | 'grantFailed'
+export type ResultView = 'pass' | 'fail' | 'grantFailed' | 'checking' | 'unread' | 'notHeld'
 
 /**
- * What the result page shows. It writes nothing: the score comes from its query, and a badge
- * that the answer page could not have granted shows as such.
+ * What the result page shows. It writes nothing: the score comes from its query, a badge that
+ * the answer page could not have granted shows as such, and otherwise the badge is what the
+ * server's record holds (`held`: the level of `badge4`; undefined while it is read, null when
+ * it could not be).
  */
-export function resultView(fraction: unknown, grantFailed: boolean): ResultView {
+export function resultView(fraction: unknown, grantFailed: boolean, type: unknown, held: number | null | undefined): ResultView {
   if (!isPass(fraction)) return 'fail'
-  return grantFailed ? 'grantFailed' : 'pass'
+  if (grantFailed) return 'grantFailed'
+  if (held === undefined) return 'checking'
+  if (held === null) return 'unread'
+  return held >= Number(type) ? 'pass' : 'notHeld'
+}
+
+/** The result text of a view. */
+export function resultText(view: ResultView, type: unknown): string {
+  switch (view) {
+    case 'pass':
+      return passText(type)
+    case 'grantFailed':
+      return '及格，但徽章未能发放，请重试'
+    case 'notHeld':
+      return '及格，徽章尚未发放'
+    case 'unread':
+      return '及格'
+    case 'checking':
+      return ''
+    default:
+      return '不及格'
+  }
+}
+
+/** The level of `badge4` in a badge record; 0 (not earned) when it holds none that reads as one. */
+export function heldLevel(record: unknown): number | null {
+  const value = record && typeof record === 'object' ? (record as Record<string, unknown>).badge4 : undefined
+  const level = Number(value)
+  return value === undefined || value === null || value === '' || !Number.isFinite(level) ? 0 : level
 }
 
 export const RETRY_GRANT_EVENT = 'news/answer/retryGrant'

@@ -29,6 +29,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** A number that can be dialled: set, and not masked. */
+export function callable(number: unknown): boolean {
+  return isSet(number) && !String(number).includes('*')
+}
+
 /** A number with its extension after a "-", when it has one. */
 export function withExt(number: unknown, ext: unknown): string {
   const text = isSet(number) ? String(number) : ''
@@ -51,7 +56,9 @@ export interface OrderInfoView {
   contactExtTip: boolean
   distance: boolean
   clientTel: string | null
+  clientCall: boolean
   realTel: string | null
+  realCall: boolean
   clientExtTip: boolean
   orderSource: boolean
   thirdSn: boolean
@@ -65,13 +72,19 @@ export interface OrderInfoView {
   hiddenNote: boolean
 }
 
-/** The lines of the order card at status s (99 while this master has not quoted). */
+/**
+ * The lines of the order card at status s (99 while this master has not quoted); `held`: he
+ * holds the order, so the numbers are his to call (never a masked one).
+ */
 export function orderInfoView(
   order: OrderPart,
   s: number,
-  opts: { transfer?: TransferPart | null; isInnerDetail?: boolean } = {},
+  opts: { transfer?: TransferPart | null; isInnerDetail?: boolean; held?: boolean } = {},
 ): OrderInfoView {
   const hired = s >= 400
+  const held = hired && opts.held === true
+  const contactCall = held && callable(order.mobile)
+  const clientCall = held && callable(order.client_tel)
   const transfer = opts.transfer && isSet(opts.transfer.accept_time) ? opts.transfer : null
   return {
     share: s === 99,
@@ -79,12 +92,14 @@ export function orderInfoView(
     deliveryTip: String(order.order_name ?? '').includes('配送'),
     bonusTip: s === 99 && isSet(order.bonus_offer),
     contact: withExt(order.mobile, order.mobile_ext),
-    contactCall: hired,
-    contactExtTip: hired && isSet(order.mobile_ext),
+    contactCall,
+    contactExtTip: contactCall && isSet(order.mobile_ext),
     distance: isSet(order.distance),
     clientTel: hired ? withExt(order.client_tel, order.client_ext) : null,
+    clientCall,
     realTel: hired && isSet(order.edit_client_tel) ? String(order.edit_client_tel) : null,
-    clientExtTip: hired && isSet(order.client_ext),
+    realCall: held && callable(order.edit_client_tel),
+    clientExtTip: clientCall && isSet(order.client_ext),
     orderSource: isSet(order.order_source),
     thirdSn: isSet(order.third_order_sn),
     reviewCash: isSet(order.comments_money_price),
@@ -98,7 +113,7 @@ export function orderInfoView(
           acceptTime: String(transfer.accept_time),
         }
       : null,
-    editPhone: s >= 400 && s <= 800 && Number(order.phone_number) > 0,
+    editPhone: held && s <= 800 && Number(order.phone_number) > 0,
     innerLink: s >= 1300 && s <= 1401 && !opts.isInnerDetail,
     hiddenNote: s === 99 || s === 100,
   }

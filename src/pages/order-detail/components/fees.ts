@@ -1,6 +1,7 @@
 // The money requests of an order: the master's own top-up request, the merchant's top-up and
 // refund awaiting his answer, and the merchant's review of the paid add-on services.
 import { dateFormat } from '@/common/utils/filters'
+import { amountShown, readAmount } from '@/common/utils/amount'
 import type {
   AddedServicesCheck,
   MasterAddFee,
@@ -48,21 +49,25 @@ export interface ReplenishForm {
   image: string[]
 }
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-
-/** The refusal of a new request's amount, or "" when it may be sent. */
+/**
+ * The refusal of a new request's amount, or "" when it may be sent: the one amount rule, in the
+ * form's own words. Beyond an empty field, an amount that is no positive sum of yuan and fen
+ * ("0", ".", letters, three decimals) is refused here too, so that nothing the merchant could
+ * not be asked for goes out.
+ */
 export function amountRefusal(price: string): string {
   if (price === '') return '请输入补款金额'
-  if (!AMOUNT.test(price) || !(Number(price) > 0)) return '请输入正确的补款金额'
-  return ''
+  const amount = readAmount(price, { label: '补款金额' })
+  if (amount.ok) return ''
+  return amount.problem === 'max' ? amount.text : '请输入正确的补款金额'
 }
 
 /**
- * The number a top-up request names its order by: the origin's number; an order that came
- * to the platform directly has none, and goes by its own.
+ * The number a top-up request names its order by: its origin's number, the one the merchant
+ * settles by (empty for an order without one, which the server then refuses).
  */
 export function replenishOrderNo(order: StepOrder): string {
-  return isSet(order.third_order_sn) ? textOf(order.third_order_sn) : textOf(order.order_sn)
+  return textOf(order.third_order_sn)
 }
 
 export function newReplenishment(form: ReplenishForm, orderNo: unknown, source: Source): ReplenishmentNewBody {
@@ -97,7 +102,7 @@ export function progressView(sf: StepSf): ProgressView | null {
   if (!fee) return null
   return {
     createTime: dateFormat(fee.create_time, 'YYYY-MM-DD HH:mm'),
-    amount: isSet(fee.add_amt) ? `${textOf(fee.add_amt)}元` : '暂无',
+    amount: isSet(fee.add_amt) ? `${amountShown(fee.add_amt)}元` : '暂无',
     remark: textOf(fee.remark),
     images: listOf<string>(fee.img_url),
     status: mstFeeStatus(fee.status),
@@ -132,21 +137,21 @@ export function mchPending(sf: StepSf): MchPending {
 
 /** The refund request's amount line, only for an amount that has a value. */
 export function refundAmount(refund: MchRefund): string | null {
-  return isSet(refund.refund_amt) ? `${textOf(refund.refund_amt)}元` : null
+  return isSet(refund.refund_amt) ? `${amountShown(refund.refund_amt)}元` : null
 }
 
-/** 1 agree, 2 refuse; only a refusal carries the typed reason. */
+/** 1 agree, 2 refuse; either answer carries what the refusal field holds. */
 export function mchStatusBody(fee: MchAddFee, detailResult: 1 | 2, typed: string, source: Source): MchStatusBody {
-  return { addFeeNo: textOf(fee.add_fee_no), detailResult, review_remark: detailResult === 2 ? typed : '', source }
+  return { addFeeNo: textOf(fee.add_fee_no), detailResult, review_remark: typed, source }
 }
 
-/** 0 agree, 1 refuse; only a refusal carries the typed reason. */
+/** 0 agree, 1 refuse; either answer carries what the refusal field holds. */
 export function undoOperateBody(refund: MchRefund, refundStatus: 0 | 1, typed: string, source: Source): UndoOperateBody {
   return {
     orderNo: textOf(refund.order_no),
     refundNo: textOf(refund.refund_no),
     refundStatus,
-    remark: refundStatus === 1 ? typed : '',
+    remark: typed,
     source,
   }
 }

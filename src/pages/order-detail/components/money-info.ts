@@ -1,5 +1,6 @@
 // The lines of the money card, worked out from the quote's money record as the server sent it.
 import { dateFormat } from '@/common/utils/filters'
+import { amountShown } from '@/common/utils/amount'
 import type { StepOffer, StepOrder } from '@/api/types/order-steps'
 import { isSet, textOf } from './fields'
 
@@ -21,7 +22,7 @@ export interface MoneyContext {
 }
 
 const above0 = (value: unknown): boolean => Number(value) > 0
-const yuan = (value: unknown): MoneyPart => ({ text: `${textOf(value)}元` })
+const yuan = (value: unknown): MoneyPart => ({ text: `${amountShown(value)}元` })
 
 /** The card's lines, top to bottom. */
 export function moneyLines(offer: StepOffer, order: StepOrder, { s, isPartner }: MoneyContext): MoneyLine[] {
@@ -35,7 +36,7 @@ export function moneyLines(offer: StepOffer, order: StepOrder, { s, isPartner }:
     `${Number(order.offer_type) === 2 ? '抢单' : '报价'}时间：`,
     { text: `${textOf(offer.createtime)}${auto}` },
   )
-  add(!isPartner && isSet(offer.total_amount), s < 400 ? '钱款金额：' : '商家支付：', { text: textOf(offer.total_amount) })
+  add(!isPartner && isSet(offer.total_amount), s < 400 ? '钱款金额：' : '商家支付：', { text: amountShown(offer.total_amount) })
   add(isSet(offer.price), '订单金额：', yuan(offer.price))
   add(isSet(offer.add_price_all), '订单补款：', yuan(offer.add_price_all))
   add(isSet(offer.refund_all), '订单退款：', yuan(offer.refund_all))

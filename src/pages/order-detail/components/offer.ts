@@ -2,6 +2,7 @@
 // the confirmations.
 import type { BondInfo } from '@/store'
 import type { GoodsItem, TakeReply } from '@/api/types/order'
+import { readAmount } from '@/common/utils/amount'
 
 /** "抢单" for a fixed-price order, "报价" for anything else. */
 export function actionWord(mode: unknown): string {
@@ -88,6 +89,13 @@ export function softRefusal(data: TakeReply | null | undefined): string | null {
   if (!data || typeof data !== 'object') return null
   if (data.status === undefined || data.status === null || data.status === '') return null
   return Number(data.status) === 0 ? String(data.msg ?? '') : null
+}
+
+/** Why a typed quote cannot be sent, by the one amount rule, or null; a grab sends no price. */
+export function priceProblem(price: string, mode: unknown): string | null {
+  if (Number(mode) !== 1) return null
+  const amount = readAmount(price, { label: '报价金额' })
+  return amount.ok ? null : amount.text
 }
 
 /** The preset price: `order_price` whenever it converts to a non-zero number. */
