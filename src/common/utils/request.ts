@@ -10,6 +10,7 @@ import { $config, joinUrl } from './config'
 import { isEnvelope, readReply } from './envelope'
 import { requestHooks } from './session'
 import { onceOnlyPaths } from './once-only'
+import { noteSuccess } from './refresh'
 
 export { getToken, setToken, removeToken, configureRequests, handleExpiredLogin, type RequestHooks } from './session'
 export { isEnvelope, onceOnlyPaths }
@@ -218,6 +219,8 @@ async function outcomeUnknown(path: string, failure: unknown): Promise<never> {
   const told = showModal({ title: UNKNOWN_OUTCOME_TITLE, content: UNKNOWN_OUTCOME_TEXT, showCancel: false, confirmText: '我知道了' })
   void told.catch(() => undefined).finally(() => telling--)
   $emit(OUTCOME_UNKNOWN_EVENT, path)
+  // it may have been carried out: pages shown again read what it would have changed
+  noteSuccess(path)
   try {
     await requestHooks().outcomeUnknown(path)
   } catch {
@@ -279,5 +282,10 @@ export function $fetch<T = any>(path: string, data?: object, method = 'post'): P
     showToast({ title: REPEAT_REFUSED_TEXT })
     return Promise.reject(undefined)
   }
-  return send<T>(path, data, method).finally(() => guard.settle())
+  return send<T>(path, data, method)
+    .then((reply) => {
+      noteSuccess(path)
+      return reply
+    })
+    .finally(() => guard.settle())
 }

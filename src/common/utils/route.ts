@@ -1,8 +1,8 @@
 // Page addresses and moves between pages. A refused move is reported as a console warning
 // naming the move, the address and the reason, so it never disappears without a trace.
-import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab, type MoveOptions } from '@/platform/runtime'
+import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, reLaunchBeneath, switchTab, type MoveOptions } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
-import { VIEWER_ROUTE } from './viewer-link'
+import { isPlatformWebAddress, VIEWER_ROUTE } from './viewer-link'
 
 export { HOME_ROUTE, type Route, type TabRoute, type MoveOptions }
 
@@ -80,6 +80,15 @@ export function relaunchPage(route: Route, query?: Query, opts?: MoveOptions): P
   return move('reLaunch', url, () => (opts ? reLaunch(url, opts) : reLaunch(url)))
 }
 
+/**
+ * The bottom page's own move while other pages lie over it: `route` takes its place beneath them
+ * and loads once they have closed. With nothing over it, a relaunch.
+ */
+export function relaunchBeneath(route: Route): Promise<boolean> {
+  const url = '/' + route
+  return move('reLaunchBeneath', url, () => reLaunchBeneath(url))
+}
+
 /** Switches to a tab, closing the pushed pages. */
 export function openTab(route: TabRoute, opts?: MoveOptions): Promise<boolean> {
   const url = '/' + route
@@ -103,8 +112,13 @@ export function openViewer(address: unknown): Promise<boolean> {
 
 /**
  * Follows an address from outside the app or from the server (a push, a scheme link, a
- * splash picture's link): only a route of the page table opens, a tab route as its tab.
+ * splash picture's link): only a route of the page table opens, a tab route as its tab. A web
+ * address of the platform's own hosts opens in the link viewer; any other https address goes to
+ * the phone's browser, as the viewer does with it.
  */
 export function followLink(address: string): Promise<boolean> {
+  const web = typeof address === 'string' ? address.trim() : ''
+  if (/^https?:\/\//i.test(web) && isPlatformWebAddress(web)) return openViewer(web)
+  if (/^https:\/\/[^\s]/i.test(web)) return move('openURL', web, () => import('@/platform/open-app').then((m) => m.openURL(web)))
   return move('openOutside', address, () => openOutside(address))
 }

@@ -53,6 +53,11 @@ export interface PagedList<Row> {
   loadNext: () => Promise<void>
   /** start again at page 1; a reply of an earlier run is never applied */
   restart: (state?: LoadState, opts?: RestartOptions) => Promise<void>
+  /**
+   * ask again for the rows shown, in one request, keeping them on screen until the reply (and
+   * for good when it fails): rows that did not change stay as they were
+   */
+  refresh: () => Promise<void>
   /** forget any outstanding reply (the holder is going away) */
   dispose: () => void
 }
@@ -155,6 +160,48 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     return loadNext()
   }
 
+  async function refresh(): Promise<void> {
+    if (page.value === 0) return restart()
+    currentRun = runs.next()
+    const myRun = currentRun
+    inFlight = true
+    kept = null
+    const asking = paramsText()
+    const size = opts.pageSize()
+    const pages = page.value
+    const body: Record<string, unknown> = { ...(opts.queryParams() ?? {}), page_size: size * pages }
+    let data: Partial<PageReply<Row>> | null | undefined
+    try {
+      const path = apiPath(opts.queryApi())
+      if (!path) throw new Error('unknown endpoint key')
+      data = (await $fetch<Partial<PageReply<Row>> | null>(path + '?page=1', body))?.data
+    } catch (error) {
+      if (!myRun()) return
+      inFlight = false
+      failed.value = true
+      failure.value = loadFailureText(error)
+      opts.onSettled?.('failed')
+      return
+    }
+    if (!myRun()) return
+    inFlight = false
+    failed.value = false
+    rowsParams = asking
+    const rows = data && Array.isArray(data.list) ? data.list : []
+    const total = Number(data?.totalCount) || 0
+    if (rows.length >= total) {
+      list.value = rows
+      page.value = Math.max(1, Math.ceil(rows.length / size))
+      moreStatus.value = 'noMore'
+    } else {
+      // whole pages only, so that the next page follows on where these end
+      page.value = Math.max(1, Math.floor(rows.length / size))
+      list.value = rows.slice(0, page.value * size)
+      moreStatus.value = 'more'
+    }
+    opts.onSettled?.('reply', total)
+  }
+
   // the network is back: a list that shows nothing of the server tries again
   const online = () => {
     if (!failed.value || list.value.length || inFlight) return
@@ -170,5 +217,5 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     window.removeEventListener('online', online)
   }
 
-  return { list, moreStatus, page, failed, failure, isLoading: () => inFlight, loadNext, restart, dispose }
+  return { list, moreStatus, page, failed, failure, isLoading: () => inFlight, loadNext, restart, refresh, dispose }
 }

@@ -5,7 +5,7 @@ import { $on } from '@/platform/events'
 import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { getLocation } from '@/common/utils/func'
-import { useRefresh } from '@/common/utils/refresh'
+import { isQuietReload, useRefresh } from '@/common/utils/refresh'
 import { useMyStore } from '@/store'
 import type { HallFilter } from '@/api/types/hall'
 import { BUSY_TEXT, hallBody, hasCoordinates, locationOf, startLocation, type ListKind } from './hall'
@@ -43,9 +43,11 @@ export function useHall(opts: HallOptions) {
     : null
   const top = useHallList({
     body: () => hallBody(opts.top, filterInfo, location),
-    onPage: (total, ended) => {
+    onPage: (total, ended, inPlace) => {
       opts.onTopPage?.(total)
-      if (ended) bottom?.restart()
+      if (!ended) return
+      if (inPlace) bottom?.refresh()
+      else bottom?.restart()
     },
   })
 
@@ -70,7 +72,7 @@ export function useHall(opts: HallOptions) {
     top.restart(true, refresh || undefined)
   }
 
-  async function init(byGesture = false): Promise<void> {
+  async function init(byGesture = false, inPlace = false): Promise<void> {
     opts.renew?.()
     try {
       await my.getMyInfo()
@@ -82,13 +84,15 @@ export function useHall(opts: HallOptions) {
     const place = await getLocation()
     Object.assign(location, locationOf(place))
     if (!hasCoordinates(location)) filterInfo.distance_sort = 2
-    resetTop(byGesture, true)
+    // asked again after an action elsewhere: the rows stay, and the page where it is
+    if (inPlace) top.refresh()
+    else resetTop(byGesture, true)
   }
 
-  function onPull(): void {
+  function onPull(value?: unknown): void {
     const byGesture = gesture
     gesture = false
-    void init(byGesture)
+    void init(byGesture, isQuietReload(value))
   }
 
   function onBottom(): void {

@@ -11,12 +11,14 @@ const HALL_KEY = pagedKey<HallOrder>('order.receive')
 
 export interface HallListOptions {
   body: () => HallQuery
-  /** a page arrived; `ended` when it was the last */
-  onPage?: (total: number, ended: boolean) => void
+  /** a page arrived; `ended` when it was the last; `inPlace` when the rows shown were asked again */
+  onPage?: (total: number, ended: boolean, inPlace: boolean) => void
 }
 
 export function useHallList(opts: HallListOptions) {
   const showSkeleton = ref(false)
+  // the run under way asks again for the rows shown (refresh)
+  let inPlace = false
   /** the last page failed: the footer offers to try again */
   const failed = ref(false)
   const paged = usePagedList<HallOrder>({
@@ -30,7 +32,8 @@ export function useHallList(opts: HallListOptions) {
       // a failed first page shows the empty state, never placeholders for good
       showSkeleton.value = false
       failed.value = how === 'failed'
-      if (how === 'reply') opts.onPage?.(total ?? 0, paged.moreStatus.value === 'noMore')
+      if (how === 'reply') opts.onPage?.(total ?? 0, paged.moreStatus.value === 'noMore', inPlace)
+      inPlace = false
     },
   })
 
@@ -41,9 +44,18 @@ export function useHallList(opts: HallListOptions) {
 
   /** Page 1 again: rows kept on screen until it arrives (a refresh) or dropped (new filters, with placeholders). */
   function restart(skeleton = false, keepRows?: boolean): void {
+    inPlace = false
     failed.value = false
     void paged.restart('loading', { keepRows })
     showSkeleton.value = skeleton && !paged.list.value.length
+  }
+
+  /** The rows shown asked again, kept on screen until the reply; nothing shown: a restart. */
+  function refresh(): void {
+    if (!paged.list.value.length) return restart()
+    inPlace = true
+    failed.value = false
+    void paged.refresh()
   }
 
   /** Empty and idle, any page still awaited forgotten. */
@@ -64,8 +76,12 @@ export function useHallList(opts: HallListOptions) {
     failure: paged.failure,
     footerStatus,
     isLoading: paged.isLoading,
-    next: () => void paged.loadNext(),
+    next: () => {
+      inPlace = false
+      void paged.loadNext()
+    },
     restart,
+    refresh,
     clear,
     dispose: paged.dispose,
   }

@@ -3,6 +3,7 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  reLaunchBeneath,
   switchTab,
   navigateBack,
   getCurrentPages,
@@ -22,13 +23,14 @@ export {
   onPageScroll,
   usePage,
   usePageDrawn,
+  usePageOnTop,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,
   showTabBar,
   hideTabBar,
 } from './lifecycle'
-export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen } from './app'
+export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen, isAppShown } from './app'
 export { holdPages, afterEntryLeft } from './registry'
 export { preloadPages } from './preload'
 export type { AppObject, LaunchOptions, StartOptions } from './app'

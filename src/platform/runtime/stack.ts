@@ -299,12 +299,30 @@ async function mountPage(def: PageEntry, addr: PageAddress, component: Component
 async function mountAndLoad(def: PageEntry, addr: PageAddress, component: Component): Promise<PageRecord> {
   const page = createRecord(def, addr, component)
   state.stack = [...state.stack, page]
+  return loadRecord(page)
+}
+
+/** Draws a record that is on the stack already, then loads and shows it. */
+async function loadRecord(page: PageRecord): Promise<PageRecord> {
   state.alive = [...state.alive, page]
   await page.mounted
   page.loaded = true
   callHook(page, 'load', page.options)
   showPage(page)
   return page
+}
+
+/** Shows the page a back has uncovered; one put beneath by reLaunchBeneath loads only now. */
+async function uncover(page: PageRecord): Promise<void> {
+  if (page.loaded || state.alive.includes(page)) await showAgain(page)
+  else {
+    opening++
+    try {
+      await loadRecord(page)
+    } finally {
+      openingEnded()
+    }
+  }
 }
 
 function aliveTab(route: string): PageRecord | undefined {
@@ -336,6 +354,34 @@ export function redirectTo(url: string, opts?: MoveOptions): Promise<void> {
     // The old page is gone before the new one starts.
     if (old) closePage(old)
     await mountPage(def, addr, component)
+    changed()
+  })
+}
+
+/**
+ * The bottom page's own move while other pages lie over it (the entry page leaving beneath a
+ * page a launch link opened): the bottom page, and any tab page kept alive, make way for `url`,
+ * which waits on the stack, neither drawn nor loaded, until the pages over it close. So what it
+ * shows or asks for as it loads stays away while another page is on top. With nothing over the
+ * bottom page it is a relaunch.
+ */
+export function reLaunchBeneath(url: string): Promise<void> {
+  return serial(async () => {
+    ensureRunning()
+    const { def, addr } = resolve(url)
+    const component = await pageComponent(def.route)
+    ensureRunning()
+    if (state.stack.length <= 1) {
+      unloadAll()
+      await mountPage(def, addr, component)
+    } else {
+      const [bottom] = state.stack
+      unloadPage(bottom)
+      for (const page of state.alive.filter((p) => !state.stack.includes(p))) unloadPage(page)
+      // tab pages take no query
+      const at = def.flags.tab ? { route: def.route, queryText: '', options: {} } : addr
+      state.stack = [createRecord(def, at, component), ...state.stack]
+    }
     changed()
   })
 }
@@ -386,7 +432,7 @@ export function navigateBack(delta = 1): Promise<void> {
     if (n <= 1) fail('there is no page to go back to')
     const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
     for (let i = 0; i < count; i++) closePage(topPage()!)
-    await showAgain(topPage()!)
+    await uncover(topPage()!)
     changed()
   })
 }

@@ -16,6 +16,7 @@ vi.mock('@/platform/runtime', () => ({
 }))
 
 import { $emit, listenerCount, resetEvents } from '@/platform/events'
+import { QUIET_RELOAD } from '@/common/utils/refresh'
 import SOrderlist from '@/components/s-orderlist/s-orderlist.vue'
 import { ok, pageOf, refuse, serveComponent, type FakeServer } from '../support/server'
 
@@ -243,6 +244,60 @@ describe('s-orderlist failures', () => {
     $emit(BOTTOM)
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(rowIds(w)).toEqual(range(1, 20))
+  })
+})
+
+describe('s-orderlist reloaded in place (the page shown again after an action elsewhere)', () => {
+  /** Two pages of 25 rows shown, then the page's quiet pull; gives the wrapper and the held reply. */
+  async function twoPagesThenQuiet() {
+    server.queue(page(range(1, 10), 25), page(range(11, 20), 25))
+    const w = mountList()
+    await flushPromises()
+    $emit(BOTTOM)
+    await flushPromises()
+    const held = server.hold()
+    $emit(PULL, QUIET_RELOAD)
+    await flushPromises()
+    return { w, held }
+  }
+
+  it('asks once for every row shown, keeping them on screen and with no placeholders until the reply', async () => {
+    const { w, held } = await twoPagesThenQuiet()
+    expect(server.calls()[2]).toEqual(['/order/order-list.json?page=1', { page_size: 20 }])
+    expect(rowIds(w)).toEqual(range(1, 20))
+    expect(skeletonCards(w)).toBe(0)
+    expect(showToast).not.toHaveBeenCalled()
+    held.reply(page(range(1, 20), 25))
+    await flushPromises()
+    expect(rowIds(w)).toEqual(range(1, 20))
+    // the next page follows on where the rows shown end
+    $emit(BOTTOM)
+    await flushPromises()
+    expect(pagesAsked().at(-1)).toBe(3)
+  })
+
+  // what the server holds now -> the rows shown (whole pages while more are to come), the footer,
+  // the page a reach-bottom asks next
+  it.each([
+    ['one row fewer, more to come', page([...range(1, 4), ...range(6, 20)], 24), [1, 2, 3, 4, 6, 7, 8, 9, 10, 11], 'more', 2],
+    ['all of it within the rows asked', page(range(1, 12), 12), range(1, 12), 'noMore', null],
+  ])('with %s the rows follow the server', async (_n, reply, rows, status, next) => {
+    const { w, held } = await twoPagesThenQuiet()
+    held.reply(reply)
+    await flushPromises()
+    expect(rowIds(w)).toEqual(rows)
+    expect(footer(w)).toBe(status)
+    const before = server.calls().length
+    $emit(BOTTOM)
+    await flushPromises()
+    expect(server.calls().length > before ? pagesAsked().at(-1) : null).toBe(next)
+  })
+
+  it('a failed reload keeps the rows shown', async () => {
+    const { w, held } = await twoPagesThenQuiet()
+    held.fail(new Error('offline'))
+    await flushPromises()
     expect(rowIds(w)).toEqual(range(1, 20))
   })
 })

@@ -8,6 +8,8 @@ import NoticeDetail from '@/pages/news/notice-detail/notice-detail.vue'
 import FeedBack from '@/pages/news/feed-back/feed-back.vue'
 import FeedBackResult from '@/pages/news/feed-back/result.vue'
 import { $constant } from '@/common/utils/constant'
+import { openedLinks } from '@/platform/open-app'
+import { $config } from '@/common/utils/config'
 import { ok, openPage, refuse, type Opened, type Server } from '../support/open-page'
 
 let page: Opened
@@ -19,9 +21,11 @@ async function tapNotice(news: Record<string, unknown>) {
   page = await openPage(defineComponent(() => () => h(NewsItem, { news, type: 4 })), HOME.slice(1), {
     pages: { 'pages/news/notice-detail/notice-detail': NoticeDetail },
   })
+  const before = openedLinks().length
   page.el().querySelector<HTMLElement>('[data-test="news-row"]')!.click()
   await page.settle()
-  return { stack: page.stack(), toasts: page.toasts() }
+  await page.settle()
+  return { stack: page.stack(), toasts: page.toasts(), browser: openedLinks().slice(before) }
 }
 
 describe('notice rows', () => {
@@ -32,11 +36,19 @@ describe('notice rows', () => {
     ['a notice with a page and its query', { url: '/pages/survey/questionnaire?questionnaire_id=1' }, [HOME, '/pages/survey/questionnaire?questionnaire_id=1'], []],
     ['a notice with a tab', { url: '/pages/news/news' }, ['/pages/news/news'], []],
     ['a notice without a link', { master_notice_id: 105 }, [HOME, '/pages/news/notice-detail/notice-detail?id=105'], []],
-    ['a notice with an outside address', { url: 'https://evil.example.com/x' }, [HOME], []],
     ['a notice with a route outside the table', { url: '/pages/hidden/admin' }, [HOME], []],
     ['a notice with the modal page', { url: '/components/modal/confirm?title=x' }, [HOME], []],
   ])('%s', async (_, news, stack, toasts) => {
-    expect(await tapNotice({ master_notice_id: 1, title: '标题', image: '', ...news })).toEqual({ stack, toasts })
+    expect(await tapNotice({ master_notice_id: 1, title: '标题', image: '', ...news })).toEqual({ stack, toasts, browser: [] })
+  })
+
+  // an address on the web -> the page opened, what went to the phone's browser
+  it.each([
+    ['an https address elsewhere goes to the phone\'s browser', 'https://www.example.com/mall?a=1&b=2', [HOME], ['https://www.example.com/mall?a=1&b=2']],
+    ['a plain http address elsewhere goes nowhere', 'http://www.example.com/mall', [HOME], []],
+    ['a page of the platform\'s web host opens in the viewer', `${$config.webHost}/pages/news/article?id=3`, [HOME, `/pages/more/protocol?url=${encodeURIComponent(`${$config.webHost}/pages/news/article?id=3`)}`], []],
+  ])('a notice with %s', async (_, url, stack, browser) => {
+    expect(await tapNotice({ master_notice_id: 1, title: '标题', image: '', url })).toEqual({ stack, toasts: [], browser })
   })
 
   it.each([

@@ -313,6 +313,28 @@ describe('quoting on the detail page', () => {
   })
 })
 
+describe('the bars fixed at the top of the detail page', () => {
+  const REFUND = { order_no: 'TP-88', refund_no: 'RF-1', refund_amt: '50.00', reason_type: 2, refund_type: 1, order_flag: 1, img_url: [] }
+  const tops = () =>
+    ['yy-error-notice', 'mch-fee-bar'].map((test) => page.el().querySelector<HTMLElement>(`[data-test="${test}"]`)?.style.top ?? null)
+  const room = () => page.el().querySelector<HTMLElement>('.order-detail')!.style.paddingTop
+
+  it('stand one under the other: the appointment anomaly, then the folded merchant request, which opens again', async () => {
+    orders[57] = record(400, { extra: { sf: { yy_error: 1, mch_refund_status: 0, mch_refund: REFUND } as never } })
+    await open('order_id=57')
+    // the request's popup is open from the start: one bar, room for one
+    expect(tops()).toEqual(['calc(0 * var(--rpx))', null])
+    expect(room()).toBe('calc(64 * var(--rpx))')
+    await page.tap('暂时收起')
+    expect(tops()).toEqual(['calc(0 * var(--rpx))', 'calc(64 * var(--rpx))'])
+    expect(room()).toBe('calc(128 * var(--rpx))')
+    page.el().querySelector<HTMLElement>('[data-test="mch-fee-bar"]')!.click()
+    await page.settle()
+    expect(document.querySelector<HTMLElement>('[data-test="mch-fee-popup"]')?.closest<HTMLElement>('.van-popup')?.style.display).not.toBe('none')
+    expect(room()).toBe('calc(64 * var(--rpx))')
+  })
+})
+
 describe('the order card on the detail page', () => {
   beforeEach(() => {
     orders[57] = record(600, { order: { phone_number: 1, client_remarks: '<img src=x onerror=alert(1)>今天上午在家' } })

@@ -5,7 +5,7 @@ import BillDetailPage from '@/pages/wallet/bill/bill-detail.vue'
 import DealSuccess from '@/pages/deal/deal-success.vue'
 import DealError from '@/pages/deal/deal-error.vue'
 import { billPic, billTime, billTitle, detailLines, detailPic, rowAmount } from '@/pages/wallet/bill/bill'
-import { errorView, successView } from '@/pages/deal/deal'
+import { errorView, successView, walletMove } from '@/pages/deal/deal'
 import { openPage, ok, refuse, type Opened } from '../support/open-page'
 import { moneyServer } from './support'
 import { $emit } from '@/platform/events'
@@ -190,6 +190,22 @@ describe('result pages', () => {
     expect(page.el().querySelector('[data-test="deal-money"]')?.textContent?.replace(/\s+/g, '')).toBe('你已经成功充值200元，成为平台优选师傅')
     await page.tap('返回钱包')
     expect(page.stack()).toEqual(['/pages/wallet/wallet'])
+  })
+
+  // the stack under the result page -> what "返回钱包" does: pages closed, then the wallet in place of the top
+  const W = 'pages/wallet/wallet'
+  const PAY_IN = 'pages/deal/cash-in/bond-recharge'
+  const OUT = 'pages/deal/cash-out/cash-out-detail-balance'
+  const BOND_OUT = 'pages/deal/cash-out/cash-out-detail-bond'
+  it.each([
+    ['the withdrawal form over the wallet', [W, OUT], { back: 2, replace: false }],
+    ['the pay-in form over the deposit page over the wallet', ['pages/my/my', W, 'pages/wallet/bond/bond-option', PAY_IN], { back: 3, replace: false }],
+    ['the deposit withdrawal over two wallets', [W, 'pages/wallet/bond/bond-option', W, BOND_OUT], { back: 2, replace: false }],
+    ['a pay-in form opened from an order', ['pages/index/index', 'pages/order-detail/order-detail', PAY_IN], { back: 1, replace: true }],
+    ['a pay-in form alone', [PAY_IN], { back: 1, replace: true }],
+    ['no form at all', ['pages/index/index'], { back: 0, replace: true }],
+  ])('"返回钱包" over %s', (_n, below, move) => {
+    expect(walletMove([...below, 'pages/deal/deal-success'])).toEqual(move)
   })
 
   it('the failure page opens the call popup from the number and from its button', async () => {
