@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import type { Controls } from './core/control'
 import { fail } from './core/envelope'
+import { REQUEST_ID_HEADER } from './core/replay'
 import type { Settings } from './core/settings'
 import type { World } from './core/state'
 import { mountAcceptPage } from './web/accept'
@@ -26,7 +27,7 @@ export interface AppOptions {
 export function createApp({ world, controls, settings, appDir, access }: AppOptions): Hono {
   const app = new Hono()
   // The API and the files answer the app from any origin (it may run on the dev server); the controls never do.
-  const anyOrigin = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type', 'token'], maxAge: 600 })
+  const anyOrigin = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['content-type', 'token', REQUEST_ID_HEADER], maxAge: 600 })
   app.use('*', (c, next) => (c.req.path.startsWith('/__control/') ? next() : anyOrigin(c, next)))
   mountControl(app, { world, controls, settings, access })
   mountWebPages(app)

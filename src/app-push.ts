@@ -1,7 +1,8 @@
-// What the app object does with push messages: the notification channels, and where a message
-// leads. Loaded with the push service once the first screen is drawn (see App.ts).
+// What the app object does with push messages: the notification channels, how a message is
+// shown, and where it leads. Loaded with the push service once the first screen is drawn (see App.ts).
 import { followLink, pageUrl, relaunchHome, type Route } from '@/common/utils/route'
 import { getPlatform } from '@/platform/device'
+import { isAppShown } from '@/platform/runtime'
 import { createLocalNotification, createNotificationChannel, onPush } from '@/platform/push'
 import type { NotificationChannel, PushMessage } from '@/platform/push'
 
@@ -38,22 +39,41 @@ export function createChannels(): void {
   }
 }
 
-/** Android routes a received message itself, `delay` ms later; iOS shows it as a local notification and routes its tap. */
+// Messages the app has shown as its own notifications on Android: only a tap on one of those
+// routes there (a tap on the system's own notification of a message already routed does not).
+const shownOnAndroid: string[] = []
+const SHOWN_KEPT = 20
+const keyOf = (message: PushMessage) => JSON.stringify([message.title, message.content, message.payload ?? null])
+
+function showNotification(message: PushMessage): void {
+  if (getPlatform() === 'android' && shownOnAndroid.push(keyOf(message)) > SHOWN_KEPT) shownOnAndroid.shift()
+  createLocalNotification({
+    title: message.title,
+    content: message.content,
+    payload: message.payload,
+    icon: '',
+  }).catch((error) => console.warn('local notification failed', error))
+}
+
+/**
+ * A message that arrives while the app is in use is shown as a notification and routed only
+ * when the master taps it: what he is doing is never thrown away by a message. iOS does so in
+ * the background too; Android routes a message that arrives in the background, `delay` ms later.
+ */
 export function listenForPushes(delay: number): void {
   onPush('receive', (message) => {
     const platform = getPlatform()
-    if (platform === 'ios') {
-      createLocalNotification({
-        title: message.title,
-        content: message.content,
-        payload: message.payload,
-        icon: '',
-      }).catch((error) => console.warn('local notification failed', error))
-    } else if (platform === 'android') {
-      routePush(message, delay)
-    }
+    if (platform !== 'ios' && platform !== 'android') return
+    if (platform === 'ios' || isAppShown()) showNotification(message)
+    else routePush(message, delay)
   })
   onPush('click', (message) => {
-    if (getPlatform() === 'ios') routePush(message, delay)
+    const platform = getPlatform()
+    if (platform === 'android') {
+      const at = shownOnAndroid.indexOf(keyOf(message))
+      if (at < 0) return
+      shownOnAndroid.splice(at, 1)
+    } else if (platform !== 'ios') return
+    routePush(message, delay)
   })
 }

@@ -5,12 +5,16 @@ import type { App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { configureRequests, getToken } from '@/common/utils/request'
 import { expireLogin } from '@/store/user'
+import { refreshMoney } from '@/store/money'
 
 export { expireLogin }
 
-/** Gives the request layer its hooks: the stored token, and the store's answer to a lost login. */
+/**
+ * Gives the request layer its hooks: the stored token, the store's answer to a lost login, and
+ * the balance read again after a submission whose reply was lost.
+ */
 export function connectRequests(): void {
-  configureRequests({ token: getToken, expiredLogin: expireLogin })
+  configureRequests({ token: getToken, expiredLogin: expireLogin, outcomeUnknown: refreshMoney })
 }
 
 const withStore = new WeakSet<VueApp>()

@@ -5,6 +5,7 @@ import { providerPaths } from '../ext/providers'
 import { fail } from '../core/envelope'
 import { setOwn } from '../core/own'
 import { checkBody, knownFields } from '../core/schema'
+import { REPLAYED_HEADER, REQUEST_ID_HEADER, Replays, requestIdOf } from '../core/replay'
 import type { Settings } from '../core/settings'
 import type { World } from '../core/state'
 import { providerEndpoints } from '../providers'
@@ -40,6 +41,7 @@ function plainHeaders(headers: Headers): Record<string, string> {
 
 export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): void {
   const byPath = new Map<string, ResolvedEndpoint>([...endpoints, ...providerEndpoints].map((e) => [routePath(e.path), e]))
+  const replays = new Replays()
 
   const answer = async (c: Context, endpoint: ResolvedEndpoint | undefined): Promise<Response> => {
     const path = c.req.path
@@ -77,7 +79,7 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
     const problem = checkBody(endpoint.schema, parsed.body)
     if (problem) return sendEnvelope(c, fail(problem), settings)
     const pageNumber = Number.parseInt(c.req.query('page') ?? '1', 10)
-    const envelope = await endpoint.handle({
+    const run = () => endpoint.handle({
       path,
       body: knownFields(endpoint.schema, parsed.body),
       query: c.req.query(),
@@ -90,6 +92,16 @@ export function mountApi(app: Hono, { world, controls, settings }: ApiDeps): voi
       form: knownFields(endpoint.schema, parsed.form),
       push: (message) => controls.push(message),
     })
+    // a submission the app named is carried out once, whatever retries of it come
+    const id = master ? requestIdOf(c.req.header(REQUEST_ID_HEADER)) : null
+    let envelope
+    if (master && id) {
+      const once = await replays.once(master, path, id, run)
+      envelope = once.envelope
+      if (once.replayed) c.header(REPLAYED_HEADER, '1')
+    } else {
+      envelope = await run()
+    }
     if (script?.patch) {
       const patched = patchReply(envelope, script.patch)
       c.header(PATCHED_HEADER, String(patched.count))

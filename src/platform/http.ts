@@ -2,6 +2,7 @@
 // Any HTTP status resolves; only a missing reply (network, time-out) rejects.
 import { defineService } from './services'
 import { afterOpeningDrawn } from './runtime/stack'
+import { NETWORK_ERROR_TEXT } from './net-text'
 
 export interface RequestOptions {
   url: string
@@ -44,7 +45,7 @@ export interface HttpClient {
   uploadFile(options: UploadOptions): Promise<HttpReply<string>>
 }
 
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export { NETWORK_ERROR_TEXT }
 export const DEFAULT_TIMEOUT = 60000
 
 export type TransportFailure = 'network' | 'timeout' | 'http'

@@ -1,5 +1,6 @@
 // Push service stand-in: a client id, the "receive" and "click" events, local notifications
-// (drawn as banners at the top of the screen; a tap raises "click") and Android channels.
+// (drawn as banners at the top of the screen that say they are a stand-in; a tap raises "click")
+// and Android channels.
 // Messages arrive from an event stream ($config.pushStreamUrl), one JSON PushMessage per event.
 import { $config } from '@/common/utils/config'
 import { defineService } from './services'
@@ -80,30 +81,57 @@ export function createBrowserPush(streamUrl: string = $config.pushStreamUrl): Pu
     }
   }
 
+  // The phone's notification banner, drawn by this stand-in: it says so, a tap on it raises
+  // "click", its × puts it away. Over every page and the kit's popups, like the system's own.
   function banner(notification: LocalNotification) {
     let tray = document.getElementById('local-notifications')
     if (!tray) {
       tray = document.createElement('div')
       tray.id = 'local-notifications'
       tray.style.cssText =
-        'position:fixed;top:8px;left:8px;right:8px;z-index:10000;display:flex;flex-direction:column;gap:6px'
+        'position:fixed;top:calc(env(safe-area-inset-top) + 8px);left:8px;right:8px;z-index:10000;display:flex;flex-direction:column;gap:6px'
       document.body.appendChild(tray)
     }
     const card = document.createElement('div')
     card.className = 'local-notification'
     card.setAttribute('role', 'alert')
     card.style.cssText =
-      'background:#fff;border-radius:10px;box-shadow:0 2px 10px rgba(0,0,0,.2);padding:10px 12px;font-size:14px;color:#333'
-    const title = document.createElement('div')
-    title.style.fontWeight = 'bold'
+      'position:relative;background:#fff;border-radius:10px;box-shadow:0 2px 10px rgba(0,0,0,.2);color:#333'
+    const open = document.createElement('button')
+    open.type = 'button'
+    open.className = 'local-notification__open'
+    open.style.cssText =
+      'display:block;width:100%;padding:8px 40px 10px 12px;border:0;background:none;color:inherit;font:inherit;font-size:14px;text-align:left'
+    const label = document.createElement('span')
+    label.className = 'local-notification__label'
+    label.style.cssText = 'display:block;color:#999;font-size:11px'
+    label.textContent = '推送通知（本地替身）'
+    const title = document.createElement('span')
+    title.className = 'local-notification__title'
+    title.style.cssText = 'display:block;font-weight:bold'
     title.textContent = notification.title
-    const content = document.createElement('div')
+    const content = document.createElement('span')
+    content.className = 'local-notification__content'
+    content.style.display = 'block'
     content.textContent = notification.content
-    card.append(title, content)
-    card.addEventListener('click', () => {
+    open.append(label, title, content)
+    const close = document.createElement('button')
+    close.type = 'button'
+    close.className = 'local-notification__close'
+    close.setAttribute('aria-label', '关闭通知')
+    close.style.cssText =
+      'position:absolute;top:0;right:0;width:40px;height:40px;border:0;background:none;color:#999;font-size:20px'
+    close.textContent = '×'
+    card.append(open, close)
+    const remove = () => {
       card.remove()
+      if (!tray!.childElementCount) tray!.remove()
+    }
+    open.addEventListener('click', () => {
+      remove()
       emit('click', { title: notification.title, content: notification.content, payload: notification.payload })
     })
+    close.addEventListener('click', remove)
     tray.appendChild(card)
   }
 

@@ -1,6 +1,6 @@
 export { useUserStore, resetAccountStores, expireLogin, type LoginType } from './user'
 export { useMyStore, type AuthStatus, type MyInfo } from './my'
-export { useMoneyStore, type MoneyInfo, type BondInfo } from './money'
+export { useMoneyStore, refreshMoney, type MoneyInfo, type BondInfo } from './money'
 export { useActivityStore, type ActivityStatus } from './activity'
 export { useQuestionStore } from './question'
 export { useOrderStore, maskOrderDetail, type OrderDetail, type OrderPart } from './order'

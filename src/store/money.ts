@@ -34,3 +34,9 @@ export const useMoneyStore = defineStore('money', {
     },
   },
 })
+
+/** Reads the balance and the deposit again; a read that fails leaves what was shown. */
+export async function refreshMoney(): Promise<void> {
+  const store = useMoneyStore()
+  await Promise.allSettled([store.getMoneyInfo(), store.getBondInfo()])
+}

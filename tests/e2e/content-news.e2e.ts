@@ -5,7 +5,7 @@ import { bodiesTo, useContentStack } from './content-support'
 const ctx = useContentStack()
 
 describe('news tab', () => {
-  it('shows the pinned notice and the list; a page link opens, an outside address does nothing', async () => {
+  it("shows the pinned notice and the list; a page link opens, an outside address goes to the phone's browser", async () => {
     const { s, page } = ctx
     await relaunch(page, '/pages/news/news')
     const pinned = topPage(page).locator('[data-test="pinned-notice"]')
@@ -17,8 +17,12 @@ describe('news tab', () => {
       expect.arrayContaining([{ special: 1 }, { page_size: 10, type: 'all', recommend: 1 }]),
     )
 
+    // the phone's browser is not part of this test: addresses handed to it go nowhere
+    await page.context().route('https://www.example.com/**', (route) => route.abort())
     await rows.filter({ hasText: '合作商城上新' }).click()
-    await page.waitForTimeout(300)
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks))
+      .toEqual(['https://www.example.com/mall'])
     expect(await stackOf(page)).toEqual(['pages/news/news'])
     expect(page.url()).not.toContain('example.com')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topPage, type Stack } from './harness'
+import { pullDown, topPage, type Stack } from './harness'
 import { hallPages, openRoute, tabBarShown, useJourney } from './hall-steps'
 
 let s: Stack
@@ -55,5 +55,25 @@ describe('the uncertified master on the home tab', () => {
     await expect.poll(() => s.control.log('/master/master-agreement.json').then((l) => l.length)).toBe(2)
     expect(await dialog().count()).toBe(0)
     expect(await tabBarShown(page)).toBe(true)
+  })
+})
+
+describe('a page opened over the home tab of the uncertified master', () => {
+  it('has the screen to itself: the gate and the certification sheet wait on the home tab, the page pulls down', async () => {
+    await dialog().waitFor()
+    await expect.poll(() => page.locator('.s-auth:visible').count()).toBe(1)
+    // a link or a push opens the messages over the home tab
+    await page.evaluate(() => window.__runtime!.openOutside('/pages/my/msg/msg-notice'))
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/my/msg/msg-notice')
+    await expect.poll(() => dialog().count()).toBe(0)
+    expect(await page.locator('.s-auth:visible').count()).toBe(0)
+    // the page on top answers the finger
+    const asked = (await s.control.log('/information/msg-type-list.json')).length
+    await pullDown(page)
+    await expect.poll(() => s.control.log('/information/msg-type-list.json').then((l) => l.length)).toBeGreaterThan(asked)
+
+    await topPage(page).locator('.rt-titlebar__back').click()
+    await dialog().waitFor()
+    expect(await page.locator('.s-auth:visible').count()).toBe(1)
   })
 })

@@ -29,14 +29,14 @@ describe('call settings', () => {
     expect((await post(s, '/master/phone-get.json', {}, token)).data).toEqual({ status: 1, start_time: '09:00', end_time: '20:00' })
   })
 
-  it('after a scripted failed load cannot save', async () => {
+  it('after a scripted failed load cannot save: the error state stands in for the button, and its retry loads the settings', async () => {
     await s.control.script({ path: 'master/phone-get.json', status: 0, msg: '网络繁忙，请稍后重试' })
     const page = await openAs(s, '13800138000', '/pages/more/tel-set')
-    await page.getByText('网络繁忙，请稍后重试').waitFor()
-    const save = testId(page, 'tel-save')
-    expect(await save.isDisabled()).toBe(true)
+    await page.getByText('网络繁忙，请稍后重试').first().waitFor()
+    expect(await testId(page, 'tel-save').count()).toBe(0)
     await testId(page, 'tel-recover').click()
-    await save.click({ force: true })
     expect(await bodiesTo(s, 'master/phone-set.json')).toEqual([])
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await testId(page, 'tel-save').waitFor()
   })
 })

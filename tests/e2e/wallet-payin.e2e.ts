@@ -17,7 +17,8 @@ describe('paying in the deposit', () => {
 
     await tapText(page, '返回钱包')
     await waitForTop(page, 'pages/wallet/wallet')
-    expect(await stackOf(page)).toEqual(['pages/wallet/wallet', 'pages/wallet/bond/bond-option', 'pages/deal/cash-in/bond-recharge', 'pages/wallet/wallet'])
+    // back to the wallet it came from: the filled form is closed, one wallet on the stack
+    expect(await stackOf(page)).toEqual(['pages/wallet/wallet'])
     await expect.poll(() => walletAmounts(page)).toEqual(['¥158.00', '¥60.00', '¥500.00'])
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topPage } from './harness'
+import { stackOf, topPage } from './harness'
 import { enterWalletPassword, openWallet, tapText, waitForTop, walletAmounts, useWalletStack } from './wallet-steps'
 
 const stack = useWalletStack()
@@ -31,6 +31,7 @@ describe('balance withdrawal', () => {
     expect(sent[0].body).toMatchObject({ type: 1, source: 1, money: '100' })
     await tapText(page, '返回钱包')
     await waitForTop(page, 'pages/wallet/wallet')
+    expect(await stackOf(page)).toEqual(['pages/wallet/wallet'])
     await expect.poll(() => walletAmounts(page)).toEqual(['¥1168.50', '¥486.00', '¥1000.00'])
   })
 

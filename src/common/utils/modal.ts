@@ -3,7 +3,8 @@
 // with the text, "AppModalCancel"); each opening hears only its own page.
 import { $emit, $off, $onGlobal } from '@/platform/events'
 import { reactive } from 'vue'
-import { navigateBack, navigateTo, onBackPress, onLoad, onUnload } from '@/platform/runtime'
+import { isPageFilesError, navigateBack, navigateTo, onBackPress, onLoad, onUnload } from '@/platform/runtime'
+import { showModal } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/device'
 
 export interface ModalOptions {
@@ -58,8 +59,27 @@ export function modalQuery(options: Record<string, unknown>): string {
     .join('&')
 }
 
+/**
+ * The confirm page's question in the kit's dialog, for when the page's files cannot come: what
+ * it says is said all the same (a success above all), and the answer is the same.
+ */
+async function askInDialog(options: ModalOptions): Promise<string> {
+  const content = [options.content, options.tips].filter(Boolean).join('\n')
+  const { confirm } = await showModal({
+    title: options.title ?? '',
+    content,
+    showCancel: options.showCancel !== false,
+    cancelText: options.cancelText || '取消',
+    confirmText: options.confirmText || '确定',
+  })
+  if (!confirm) throw undefined
+  return ''
+}
+
 function open(page: string, defaults: ModalOptions, options: ModalOptions = {}): Promise<string> {
   const merged = { ...defaults, ...options }
+  // the prompt needs its page to be typed into; the confirm page has the dialog to fall back on
+  const fallback = page === CONFIRM_PAGE
   const id = String(nextOpening++)
   const url = `${page}?${modalQuery(merged)}&${MODAL_ID_KEY}=${id}`
   return new Promise<string>((resolve, reject) => {
@@ -84,9 +104,10 @@ function open(page: string, defaults: ModalOptions, options: ModalOptions = {}):
     openings.set(id, done)
     // Listeners first, then the page, in the next turn.
     setTimeout(() => {
-      navigateTo(url).catch((err: unknown) => {
+      navigateTo(url, { quiet: fallback }).catch((err: unknown) => {
         done()
-        reject(err instanceof Error ? err : new Error(String(err)))
+        if (fallback && isPageFilesError(err)) askInDialog(merged).then(resolve, reject)
+        else reject(err instanceof Error ? err : new Error(String(err)))
       })
     }, 0)
   })

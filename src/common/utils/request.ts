@@ -3,14 +3,17 @@
 // What it needs of the rest of the app (the token, what to do on an expired login) comes
 // from configureRequests() at start-up.
 import { request, isTransportError, TransportError, NETWORK_ERROR_TEXT, type HttpReply } from '@/platform/http'
-import { showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
+import { $emit } from '@/platform/events'
 import type { Envelope } from '@/api/types/common'
 import { $config, joinUrl } from './config'
 import { isEnvelope, readReply } from './envelope'
 import { requestHooks } from './session'
+import { onceOnlyPaths } from './once-only'
+import { noteSuccess } from './refresh'
 
 export { getToken, setToken, removeToken, configureRequests, handleExpiredLogin, type RequestHooks } from './session'
-export { isEnvelope }
+export { isEnvelope, onceOnlyPaths }
 
 /** The reply envelope, as $fetch completes with it. */
 export type ResponseEnvelope<T = any> = Envelope<T>
@@ -54,6 +57,7 @@ const guardTimers: Record<string, Record<string, GuardSlot>> = {}
 
 /** Forgets every window (tests). */
 export function resetRequestGuard(): void {
+  openSubmissions.clear()
   for (const group of Object.values(guardTimers)) {
     for (const slot of Object.values(group)) if (slot.timer) clearTimeout(slot.timer)
   }
@@ -116,6 +120,122 @@ export class RequestGuard {
   }
 }
 
+// ---- submissions that move money or an order on ----
+
+/**
+ * The header naming one submission. A retry of a submission whose reply was lost carries the
+ * same id, and the server answers an id it has carried out with its first reply.
+ */
+export const REQUEST_ID_HEADER = 'x-request-id'
+
+
+/** Raised with the path when a once-only submission got no reply: pages read again what it may have changed. */
+export const OUTCOME_UNKNOWN_EVENT = 'outcomeUnknown'
+
+export const UNKNOWN_OUTCOME_TITLE = '提交结果未知'
+export const UNKNOWN_OUTCOME_TEXT = '网络异常，暂未收到本次提交的结果，请勿重复提交。正在为您刷新余额、账单和订单状态，请核对后再决定是否重新提交。'
+
+/** How long a submission without a reply keeps its id for a retry. */
+export const RETRY_ID_MS = 10 * 60 * 1000
+// what a retry may change without being another submission
+const SECRET_FIELDS = new Set(['password', 'password1', 'repassword', 'pwd', 'code', 'sms_code', 'service_code'])
+const MAX_OPEN_SUBMISSIONS = 50
+
+interface OpenSubmission {
+  id: string
+  since: number
+}
+
+// submissions sent whose reply did not come, by path and body
+const openSubmissions = new Map<string, OpenSubmission>()
+
+/** Forgets every submission without a reply (tests). */
+export function resetSubmissions(): void {
+  openSubmissions.clear()
+}
+
+function isOnceOnly(path: string): boolean {
+  const bare = new RequestGuard(path).path.replace(/^\//, '')
+  return onceOnlyPaths.some((p) => p.replace(/^\//, '') === bare)
+}
+
+function sorted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sorted)
+  if (!value || typeof value !== 'object') return value
+  const record = value as Record<string, unknown>
+  return Object.fromEntries(
+    Object.keys(record)
+      .filter((key) => !SECRET_FIELDS.has(key))
+      .sort()
+      .map((key) => [key, sorted(record[key])]),
+  )
+}
+
+function newId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+interface Submission {
+  id: string
+  /** a reply came: the next submission of the same body is a new one */
+  answered(): void
+}
+
+/** The id of a once-only submission: the one of the same submission still without a reply, or a new one. */
+function submissionOf(path: string, data: object | undefined): Submission | null {
+  if (!isOnceOnly(path)) return null
+  const key = new RequestGuard(path).path.replace(/^\//, '') + ' ' + JSON.stringify(sorted(data ?? {}))
+  const now = Date.now()
+  for (const [k, open] of openSubmissions) if (now - open.since > RETRY_ID_MS) openSubmissions.delete(k)
+  let open = openSubmissions.get(key)
+  if (!open) {
+    open = { id: newId(), since: now }
+    openSubmissions.set(key, open)
+    if (openSubmissions.size > MAX_OPEN_SUBMISSIONS) openSubmissions.delete(openSubmissions.keys().next().value!)
+  }
+  const id = open.id
+  return {
+    id,
+    answered: () => {
+      if (openSubmissions.get(key)?.id === id) openSubmissions.delete(key)
+    },
+  }
+}
+
+/** A reply the app can act on: a 2xx with an envelope. Anything else leaves the outcome open. */
+function isAnswer(reply: HttpReply): boolean {
+  return reply.statusCode >= 200 && reply.statusCode < 300 && isEnvelope(reply.data)
+}
+
+/**
+ * No usable reply to a once-only submission: it may have been carried out. The master is told
+ * so, and the caller gets its failure only once what it may have changed has been read again,
+ * so that the form can be sent again only after the master has seen it.
+ */
+async function outcomeUnknown(path: string, failure: unknown): Promise<never> {
+  telling++
+  const told = showModal({ title: UNKNOWN_OUTCOME_TITLE, content: UNKNOWN_OUTCOME_TEXT, showCancel: false, confirmText: '我知道了' })
+  void told.catch(() => undefined).finally(() => telling--)
+  $emit(OUTCOME_UNKNOWN_EVENT, path)
+  // it may have been carried out: pages shown again read what it would have changed
+  noteSuccess(path)
+  try {
+    await requestHooks().outcomeUnknown(path)
+  } catch {
+    // what could not be read again stays as it was shown
+  }
+  throw failure
+}
+
+// while the master reads that a result is unknown, the reads it started fail without a word
+let telling = 0
+
+function networkFailure(): void {
+  if (telling === 0) showToast({ title: NETWORK_ERROR_TEXT })
+}
+
 // ---- reads asked ahead ----
 
 /** How long a read asked ahead waits for the call it stands in for. */
@@ -135,14 +255,8 @@ function callKey(path: string, data: object | undefined, method: string): string
   return `${method.toLowerCase()} ${path} ${JSON.stringify(Object.keys(body).sort().map((k) => [k, body[k]]))}`
 }
 
-function post(path: string, data: object | undefined, method: string, token: string): Promise<HttpReply> {
-  return request({
-    url: joinUrl($config.baseUrl, path),
-    method: method.toUpperCase(),
-    data: data ?? {},
-    header: { 'content-type': 'application/json; charset=UTF-8', token },
-    timeout: REQUEST_TIMEOUT,
-  })
+function post(path: string, data: object | undefined, method: string, header: Record<string, string>): Promise<HttpReply> {
+  return request({ url: joinUrl($config.baseUrl, path), method: method.toUpperCase(), data: data ?? {}, header, timeout: REQUEST_TIMEOUT })
 }
 
 /**
@@ -154,13 +268,13 @@ function post(path: string, data: object | undefined, method: string, token: str
 export function askAhead<T = unknown>(path: string, data?: object, method = 'post'): Promise<Envelope<T> | undefined> {
   const key = callKey(path, data, method)
   const token = requestHooks().token()
-  const reply = post(path, data, method, token)
+  const reply = post(path, data, method, { 'content-type': 'application/json; charset=UTF-8', token })
   const entry = { token, until: Date.now() + AHEAD_MS, reply }
   ahead.set(key, entry)
   // a read nobody took is let go
   setTimeout(() => ahead.get(key) === entry && ahead.delete(key), AHEAD_MS)
   return reply.then(
-    (r) => (r.statusCode >= 200 && r.statusCode < 300 && isEnvelope(r.data) && r.data.status === 1 ? (r.data as Envelope<T>) : undefined),
+    (r) => (isAnswer(r) && (r.data as Envelope).status === 1 ? (r.data as Envelope<T>) : undefined),
     () => undefined,
   )
 }
@@ -183,12 +297,24 @@ async function send<T>(path: string, data: object | undefined, method: string): 
   let reply
   // read now, so a logout in between is never overtaken by an older token
   const token = requestHooks().token()
+  const submission = submissionOf(path, data)
+  const header: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8', token }
+  if (submission) header[REQUEST_ID_HEADER] = submission.id
   try {
-    reply = await (takeAhead(callKey(path, data, method), token) ?? post(path, data, method, token))
+    reply = await (takeAhead(callKey(path, data, method), token) ?? post(path, data, method, header))
   } catch (error) {
-    showToast({ title: NETWORK_ERROR_TEXT })
-    throw isTransportError(error) ? error : new TransportError('network')
+    const failure = isTransportError(error) ? error : new TransportError('network')
+    if (submission) return outcomeUnknown(path, failure)
+    networkFailure()
+    throw failure
   }
+  if (!isAnswer(reply)) {
+    const failure = reply.statusCode < 200 || reply.statusCode >= 300 ? new TransportError('http', reply.statusCode) : reply.data
+    if (submission) return outcomeUnknown(path, failure)
+    networkFailure()
+    throw failure
+  }
+  submission?.answered()
   return readReply<T>(reply, token)
 }
 
@@ -205,5 +331,10 @@ export function $fetch<T = any>(path: string, data?: object, method = 'post'): P
     showToast({ title: REPEAT_REFUSED_TEXT })
     return Promise.reject(undefined)
   }
-  return send<T>(path, data, method).finally(() => guard.settle())
+  return send<T>(path, data, method)
+    .then((reply) => {
+      noteSuccess(path)
+      return reply
+    })
+    .finally(() => guard.settle())
 }

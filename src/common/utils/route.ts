@@ -1,10 +1,10 @@
 // Page addresses and moves between pages. A refused move is reported as a console warning
 // naming the move, the address and the reason, so it never disappears without a trace.
-import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, switchTab } from '@/platform/runtime'
+import { navigateBack, navigateTo, openOutside, redirectTo, reLaunch, reLaunchBeneath, switchTab, type MoveOptions } from '@/platform/runtime'
 import { HOME_ROUTE, type Route, type TabRoute } from '@/platform/pages'
-import { VIEWER_ROUTE } from './viewer-link'
+import { isPlatformWebAddress, VIEWER_ROUTE } from './viewer-link'
 
-export { HOME_ROUTE, type Route, type TabRoute }
+export { HOME_ROUTE, type Route, type TabRoute, type MoveOptions }
 
 /** Query values of a page address; null and undefined values are left out. */
 export type Query = Record<string, string | number | boolean | null | undefined>
@@ -63,27 +63,36 @@ async function move(how: string, url: string, run: () => Promise<unknown>): Prom
 }
 
 /** Pushes a page. */
-export function openPage(route: Route, query?: Query): Promise<boolean> {
+export function openPage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('navigateTo', url, () => navigateTo(url))
+  return move('navigateTo', url, () => (opts ? navigateTo(url, opts) : navigateTo(url)))
 }
 
 /** Replaces the top page (the old one is unloaded before the new one loads). */
-export function replacePage(route: Route, query?: Query): Promise<boolean> {
+export function replacePage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('redirectTo', url, () => redirectTo(url))
+  return move('redirectTo', url, () => (opts ? redirectTo(url, opts) : redirectTo(url)))
 }
 
 /** Closes every page and opens this one. */
-export function relaunchPage(route: Route, query?: Query): Promise<boolean> {
+export function relaunchPage(route: Route, query?: Query, opts?: MoveOptions): Promise<boolean> {
   const url = pageUrl(route, query)
-  return move('reLaunch', url, () => reLaunch(url))
+  return move('reLaunch', url, () => (opts ? reLaunch(url, opts) : reLaunch(url)))
+}
+
+/**
+ * The bottom page's own move while other pages lie over it: `route` takes its place beneath them
+ * and loads once they have closed. With nothing over it, a relaunch.
+ */
+export function relaunchBeneath(route: Route): Promise<boolean> {
+  const url = '/' + route
+  return move('reLaunchBeneath', url, () => reLaunchBeneath(url))
 }
 
 /** Switches to a tab, closing the pushed pages. */
-export function openTab(route: TabRoute): Promise<boolean> {
+export function openTab(route: TabRoute, opts?: MoveOptions): Promise<boolean> {
   const url = '/' + route
-  return move('switchTab', url, () => switchTab(url))
+  return move('switchTab', url, () => (opts ? switchTab(url, opts) : switchTab(url)))
 }
 
 /** Closes `delta` pages. */
@@ -92,8 +101,8 @@ export function goBack(delta = 1): Promise<boolean> {
 }
 
 /** A fresh start on the home tab, as after a login. */
-export function relaunchHome(): Promise<boolean> {
-  return relaunchPage(HOME_ROUTE)
+export function relaunchHome(opts?: MoveOptions): Promise<boolean> {
+  return relaunchPage(HOME_ROUTE, undefined, opts)
 }
 
 /** Opens the in-app link viewer on a web address. */
@@ -103,8 +112,13 @@ export function openViewer(address: unknown): Promise<boolean> {
 
 /**
  * Follows an address from outside the app or from the server (a push, a scheme link, a
- * splash picture's link): only a route of the page table opens, a tab route as its tab.
+ * splash picture's link): only a route of the page table opens, a tab route as its tab. A web
+ * address of the platform's own hosts opens in the link viewer; any other https address goes to
+ * the phone's browser, as the viewer does with it.
  */
 export function followLink(address: string): Promise<boolean> {
+  const web = typeof address === 'string' ? address.trim() : ''
+  if (/^https?:\/\//i.test(web) && isPlatformWebAddress(web)) return openViewer(web)
+  if (/^https:\/\/[^\s]/i.test(web)) return move('openURL', web, () => import('@/platform/open-app').then((m) => m.openURL(web)))
   return move('openOutside', address, () => openOutside(address))
 }

@@ -24,11 +24,14 @@ export interface RequestHooks {
   token(): string
   /** A reply said the login is gone (status 401): forget the account and start again. */
   expiredLogin(): void | Promise<void>
+  /** A submission of `path` that may have moved money or an order got no reply: read again what it may have changed. */
+  outcomeUnknown(path: string): unknown
 }
 
 const defaults: RequestHooks = {
   token: getToken,
   expiredLogin: () => undefined,
+  outcomeUnknown: () => undefined,
 }
 
 let hooks: RequestHooks = { ...defaults }

@@ -1,4 +1,5 @@
 // What the two result pages of a money operation say, by `dealType` ("in" pay-in, "out" withdrawal).
+import type { Route } from '@/common/utils/route'
 
 export interface SuccessView {
   /** null: the page sets no title */
@@ -35,4 +36,24 @@ export function errorView(dealType: string): ErrorView {
         ? '可能是不符合提现条件或者网络波动造成的提现失败，请您稍后再试或者您可以拨打客服电话'
         : null,
   }
+}
+
+export const WALLET_ROUTE: Route = 'pages/wallet/wallet'
+const MONEY_FORMS = [
+  'pages/deal/cash-in/bond-recharge',
+  'pages/deal/cash-out/cash-out-detail-balance',
+  'pages/deal/cash-out/cash-out-detail-bond',
+]
+
+/**
+ * How "返回钱包" leaves the result page on top of `routes` (the stack, bottom first): back to the
+ * wallet the master came from, closing the filled form on the way, so that no form with its
+ * amount still typed is left to pay a second time and the stack holds one wallet. Without a
+ * wallet beneath, the wallet takes the place of the form (or of the result page itself).
+ */
+export function walletMove(routes: readonly string[]): { back: number; replace: boolean } {
+  const top = routes.length - 1
+  const at = routes.lastIndexOf(WALLET_ROUTE, top - 1)
+  if (at >= 0) return { back: top - at, replace: false }
+  return { back: top >= 1 && MONEY_FORMS.includes(routes[top - 1]) ? 1 : 0, replace: true }
 }

@@ -5,7 +5,7 @@ import { $on } from '@/platform/events'
 import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/platform/runtime'
 import { showToast } from '@/platform/ui'
 import { getLocation } from '@/common/utils/func'
-import { useRefresh } from '@/common/utils/refresh'
+import { isQuietReload, useRefresh } from '@/common/utils/refresh'
 import { useMyStore } from '@/store'
 import type { HallFilter } from '@/api/types/hall'
 import { BUSY_TEXT, hallBody, hasCoordinates, locationOf, startLocation, type ListKind } from './hall'
@@ -45,9 +45,11 @@ export function useHall(opts: HallOptions) {
     body: () => hallBody(opts.top, filterInfo, location),
     // asked for as the page loads: its placeholders from the first frame, never the empty state first
     loadsAtOnce: true,
-    onPage: (total, ended) => {
+    onPage: (total, ended, inPlace) => {
       opts.onTopPage?.(total)
-      if (ended) bottom?.restart()
+      if (!ended) return
+      if (inPlace) bottom?.refresh()
+      else bottom?.restart()
     },
   })
 
@@ -57,20 +59,22 @@ export function useHall(opts: HallOptions) {
 
   /**
    * Starts the top list again at page 1. A restart asked for by the app drops whatever is
-   * still loading; the master's own pull-down during a load only gets the busy toast.
+   * still loading; the master's own pull-down during a load only gets the busy toast. A
+   * refresh keeps the orders on screen until the new ones arrive (and when they do not); new
+   * filters drop them at once.
    */
-  function resetTop(byGesture = false): void {
+  function resetTop(byGesture = false, refresh = false): void {
     if (byGesture && isLoading()) {
       showToast({ title: BUSY_TEXT, icon: 'none' })
       return
     }
     void pageScrollTo(0)
     // the bottom list belongs to the old run: it comes back when the new top list ends
-    bottom?.clear()
-    top.restart(true)
+    if (!refresh) bottom?.clear()
+    top.restart(true, refresh || undefined)
   }
 
-  async function init(byGesture = false): Promise<void> {
+  async function init(byGesture = false, inPlace = false): Promise<void> {
     opts.renew?.()
     try {
       await my.getMyInfo()
@@ -83,13 +87,15 @@ export function useHall(opts: HallOptions) {
     const place = await getLocation()
     Object.assign(location, locationOf(place))
     if (!hasCoordinates(location)) filterInfo.distance_sort = 2
-    resetTop(byGesture)
+    // asked again after an action elsewhere: the rows stay, and the page where it is
+    if (inPlace) top.refresh()
+    else resetTop(byGesture, true)
   }
 
-  function onPull(): void {
+  function onPull(value?: unknown): void {
     const byGesture = gesture
     gesture = false
-    void init(byGesture)
+    void init(byGesture, isQuietReload(value))
   }
 
   function onBottom(): void {
@@ -117,5 +123,5 @@ export function useHall(opts: HallOptions) {
     $on(bottomEvent.value, onBottom)
   })
 
-  return { filterInfo, location, top, bottom, pullEvent: pullEvent.value, resetTop: () => resetTop(), changeFilter, resetFilter }
+  return { filterInfo, location, top, bottom, pullEvent: pullEvent.value, resetTop: () => resetTop(false, true), changeFilter, resetFilter }
 }

@@ -13,12 +13,14 @@ export interface HallListOptions {
   body: () => HallQuery
   /** placeholder cards from the start, until the first page or `showEmpty` (a list the page asks for at once) */
   loadsAtOnce?: boolean
-  /** a page arrived; `ended` when it was the last */
-  onPage?: (total: number, ended: boolean) => void
+  /** a page arrived; `ended` when it was the last; `inPlace` when the rows shown were asked again */
+  onPage?: (total: number, ended: boolean, inPlace: boolean) => void
 }
 
 export function useHallList(opts: HallListOptions) {
   const showSkeleton = ref(!!opts.loadsAtOnce)
+  // the run under way asks again for the rows shown (refresh)
+  let inPlace = false
   /** the last page failed: the footer offers to try again */
   const failed = ref(false)
   const paged = usePagedList<HallOrder>({
@@ -32,7 +34,8 @@ export function useHallList(opts: HallListOptions) {
       // a failed first page shows the empty state, never placeholders for good
       showSkeleton.value = false
       failed.value = how === 'failed'
-      if (how === 'reply') opts.onPage?.(total ?? 0, paged.moreStatus.value === 'noMore')
+      if (how === 'reply') opts.onPage?.(total ?? 0, paged.moreStatus.value === 'noMore', inPlace)
+      inPlace = false
     },
   })
 
@@ -41,10 +44,20 @@ export function useHallList(opts: HallListOptions) {
     failed.value && paged.moreStatus.value === '' ? 'more' : paged.moreStatus.value,
   )
 
-  function restart(skeleton = false): void {
-    showSkeleton.value = skeleton
+  /** Page 1 again: rows kept on screen until it arrives (a refresh) or dropped (new filters, with placeholders). */
+  function restart(skeleton = false, keepRows?: boolean): void {
+    inPlace = false
     failed.value = false
-    void paged.restart('loading')
+    void paged.restart('loading', { keepRows })
+    showSkeleton.value = skeleton && !paged.list.value.length
+  }
+
+  /** The rows shown asked again, kept on screen until the reply; nothing shown: a restart. */
+  function refresh(): void {
+    if (!paged.list.value.length) return restart()
+    inPlace = true
+    failed.value = false
+    void paged.refresh()
   }
 
   /** Empty and idle, any page still awaited forgotten. */
@@ -62,10 +75,15 @@ export function useHallList(opts: HallListOptions) {
     page: paged.page,
     showSkeleton,
     failed,
+    failure: paged.failure,
     footerStatus,
-    isLoading: () => paged.moreStatus.value === 'loading',
-    next: () => void paged.loadNext(),
+    isLoading: paged.isLoading,
+    next: () => {
+      inPlace = false
+      void paged.loadNext()
+    },
     restart,
+    refresh,
     clear,
     /** the list will not be asked for: the empty state instead of placeholders */
     showEmpty: () => void (showSkeleton.value = false),

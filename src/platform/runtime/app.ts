@@ -145,7 +145,9 @@ export async function startRuntime(opts: StartOptions): Promise<VueApp> {
   appShow()
   await openFirstPage('/' + (opts.entry ?? appSettings.entryPage).replace(/^\/+/, ''))
   afterNextFrame(markFirstScreen)
-  afterFirstScreen(() => void pageFiles())
+  // the first page is drawn over it: the document's inline splash goes
+  afterFirstScreen(() => document.getElementById('boot-splash')?.remove())
+  afterFirstScreen(() => void pageFiles().catch(() => undefined))
   return vueApp
 }
 

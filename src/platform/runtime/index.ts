@@ -3,9 +3,13 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  reLaunchBeneath,
   switchTab,
   navigateBack,
   getCurrentPages,
+  isPageFilesError,
+  SLOW_MOVE_MS,
+  type MoveOptions,
 } from './stack'
 export { openOutside } from './outside'
 export {
@@ -20,13 +24,14 @@ export {
   usePage,
   usePageDrawn,
   usePageSettled,
+  usePageOnTop,
   stopPullDownRefresh,
   setNavigationBarTitle,
   pageScrollTo,
   showTabBar,
   hideTabBar,
 } from './lifecycle'
-export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen } from './app'
+export { startRuntime, exitApp, getLaunchArgs, afterFirstScreen, isAppShown } from './app'
 export { holdPages, afterEntryLeft } from './registry'
 export { preloadPages } from './preload'
 export { whenBrowserIdle } from './frame'

@@ -1,6 +1,6 @@
 // Page lifecycle for <script setup> pages. A component inside a page may use
 // these too: its hooks attach to the page that holds it and go away with it.
-import { getCurrentInstance, inject, onBeforeUnmount, onMounted, onUnmounted, ref, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, onMounted, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { appSettings } from '@/platform/pages'
 import { PAGE_KEY, type BackPressEvent, type HookName, type PageRecord, type PageScrollEvent } from './context'
 import { callHook, runHookEntry, state, topPage } from './stack'
@@ -9,6 +9,16 @@ import { inFrameAfterNext, whenBrowserIdle } from './frame'
 /** The page that holds the component being set up, if any. */
 export function usePage(): PageRecord | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+/**
+ * True while the page that holds the caller is the one shown (outside a page: always). What a
+ * page draws over the whole screen (its sheets and popups) shows only then: it belongs to that
+ * page, and goes while another page is on top.
+ */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => !page || page.shown)
 }
 
 function register(name: HookName, fn: (arg?: any) => unknown): void {

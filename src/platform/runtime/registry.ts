@@ -19,7 +19,14 @@ let allFiles: Promise<Record<string, PageLoader>> | null = null
 
 /** The table of every page file; fetched once the first screen is drawn. */
 export function pageFiles(): Promise<Record<string, PageLoader>> {
-  return (allFiles ??= import('./page-files').then((m) => m.pageFiles))
+  return (allFiles ??= import('./page-files').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      // fetched again on the next move: the network may be back
+      allFiles = null
+      throw err
+    },
+  ))
 }
 
 async function pageFile(route: string): Promise<PageLoader | undefined> {
@@ -54,6 +61,11 @@ resetEntryLeft()
 // Components already loaded, per route: a page opened again does not go through the chunk
 // loader, which looks up every file the chunk needs each time it is asked.
 const loaded = new Map<string, Component>()
+
+/** True once a page after the entry page has opened. */
+export function isEntryLeft(): boolean {
+  return hasEntryLeft
+}
 
 export function lookupPage(route: string): PageEntry | undefined {
   return findPage(route) ?? extraDefs.get(route)

@@ -4,7 +4,9 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { appSettings, type PageEntry } from '@/platform/pages'
 import { withListenerOwner } from '@/platform/events'
 import type { HookEntry, HookName, PageInfo, PageRecord } from './context'
-import { lookupPage, loadPageComponent } from './registry'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { NETWORK_ERROR_TEXT } from '@/platform/net-text'
+import { lookupPage, loadPageComponent, isEntryLeft } from './registry'
 import { parseAddress, type PageAddress } from './url'
 import { inFrameAfterNext } from './frame'
 
@@ -26,6 +28,8 @@ export const state: RuntimeState = shallowReactive({
 
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
+// moves asked for and not ended yet, by kind and address
+const underWay = new Map<string, Promise<void>>()
 const changeListeners: Array<() => void> = []
 
 /** Called after every completed move (the address bar follows it). */
@@ -46,6 +50,7 @@ export function resetStack(): void {
   state.tabBarHidden = false
   state.exited = false
   queue = Promise.resolve()
+  underWay.clear()
   changeListeners.length = 0
 }
 
@@ -61,6 +66,73 @@ export function getCurrentPages(): PageInfo[] {
 function serial<T>(job: () => Promise<T>): Promise<T> {
   const run = queue.then(job, job)
   queue = run.catch(() => undefined)
+  return run
+}
+
+export interface MoveOptions {
+  /** the caller tells the master itself when the page's files cannot be fetched */
+  quiet?: boolean
+}
+
+/** A move refused because the page's files could not be fetched (no network, a lost chunk). */
+export class PageFilesError extends Error {
+  declare readonly route: string
+  constructor(route: string, cause: unknown) {
+    super(`the files of "${route}" could not be fetched: ${cause instanceof Error ? cause.message : String(cause)}`)
+    this.name = 'PageFilesError'
+    this.route = route
+  }
+}
+
+export function isPageFilesError(value: unknown): value is PageFilesError {
+  return value instanceof PageFilesError
+}
+
+/** How long a move may take before the master is shown that it is under way. */
+export const SLOW_MOVE_MS = 300
+export const SLOW_MOVE_TEXT = '加载中'
+
+async function pageComponent(route: string): Promise<Component> {
+  try {
+    return await loadPageComponent(route)
+  } catch (err) {
+    throw new PageFilesError(route, err)
+  }
+}
+
+/**
+ * One move the master asked for: a second ask of the same move while it is under way gets the
+ * first one's outcome (a double tap opens one page); a move that takes long shows the loading
+ * toast, which also holds further taps off; a move whose files cannot be fetched says so.
+ */
+function move(kind: string, url: string, opts: MoveOptions | undefined, job: () => Promise<void>): Promise<void> {
+  const key = kind + ' ' + url
+  const running = underWay.get(key)
+  if (running) return running
+  const run = serial(async () => {
+    let slow = false
+    // the first moves of a launch wait for files the splash is drawn over
+    const timer = isEntryLeft()
+      ? setTimeout(() => {
+          slow = true
+          showLoading({ title: SLOW_MOVE_TEXT, mask: true })
+        }, SLOW_MOVE_MS)
+      : undefined
+    try {
+      await job()
+    } catch (err) {
+      if (isPageFilesError(err) && !opts?.quiet) showToast({ title: NETWORK_ERROR_TEXT })
+      throw err
+    } finally {
+      clearTimeout(timer)
+      if (slow) hideLoading()
+    }
+  })
+  underWay.set(key, run)
+  const ended = () => {
+    if (underWay.get(key) === run) underWay.delete(key)
+  }
+  run.then(ended, ended)
   return run
 }
 
@@ -228,6 +300,11 @@ async function mountPage(def: PageEntry, addr: PageAddress, component: Component
 async function mountAndLoad(def: PageEntry, addr: PageAddress, component: Component): Promise<PageRecord> {
   const page = createRecord(def, addr, component)
   state.stack = [...state.stack, page]
+  return loadRecord(page)
+}
+
+/** Draws a record that is on the stack already, then loads and shows it. */
+async function loadRecord(page: PageRecord): Promise<PageRecord> {
   state.alive = [...state.alive, page]
   await page.mounted
   page.loaded = true
@@ -236,16 +313,29 @@ async function mountAndLoad(def: PageEntry, addr: PageAddress, component: Compon
   return page
 }
 
+/** Shows the page a back has uncovered; one put beneath by reLaunchBeneath loads only now. */
+async function uncover(page: PageRecord): Promise<void> {
+  if (page.loaded || state.alive.includes(page)) await showAgain(page)
+  else {
+    opening++
+    try {
+      await loadRecord(page)
+    } finally {
+      openingEnded()
+    }
+  }
+}
+
 function aliveTab(route: string): PageRecord | undefined {
   return state.alive.find((p) => p.route === route && p.def.flags.tab && !p.unloaded)
 }
 
-export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
+export function navigateTo(url: string, opts?: MoveOptions): Promise<void> {
+  return move('navigateTo', url, opts, async () => {
     ensureRunning()
     const { def, addr } = resolve(url)
     if (def.flags.tab) fail(`navigateTo can not open the tab page "${def.route}"; use switchTab`)
-    const component = await loadPageComponent(def.route)
+    const component = await pageComponent(def.route)
     ensureRunning()
     const below = topPage()
     if (below) hidePage(below)
@@ -254,12 +344,12 @@ export function navigateTo(url: string): Promise<void> {
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
+export function redirectTo(url: string, opts?: MoveOptions): Promise<void> {
+  return move('redirectTo', url, opts, async () => {
     ensureRunning()
     const { def, addr } = resolve(url)
     if (def.flags.tab) fail(`redirectTo can not open the tab page "${def.route}"; use switchTab`)
-    const component = await loadPageComponent(def.route)
+    const component = await pageComponent(def.route)
     ensureRunning()
     const old = topPage()
     // The old page is gone before the new one starts.
@@ -269,11 +359,39 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-export function reLaunch(url: string): Promise<void> {
+/**
+ * The bottom page's own move while other pages lie over it (the entry page leaving beneath a
+ * page a launch link opened): the bottom page, and any tab page kept alive, make way for `url`,
+ * which waits on the stack, neither drawn nor loaded, until the pages over it close. So what it
+ * shows or asks for as it loads stays away while another page is on top. With nothing over the
+ * bottom page it is a relaunch.
+ */
+export function reLaunchBeneath(url: string): Promise<void> {
   return serial(async () => {
     ensureRunning()
     const { def, addr } = resolve(url)
-    const component = await loadPageComponent(def.route)
+    const component = await pageComponent(def.route)
+    ensureRunning()
+    if (state.stack.length <= 1) {
+      unloadAll()
+      await mountPage(def, addr, component)
+    } else {
+      const [bottom] = state.stack
+      unloadPage(bottom)
+      for (const page of state.alive.filter((p) => !state.stack.includes(p))) unloadPage(page)
+      // tab pages take no query
+      const at = def.flags.tab ? { route: def.route, queryText: '', options: {} } : addr
+      state.stack = [createRecord(def, at, component), ...state.stack]
+    }
+    changed()
+  })
+}
+
+export function reLaunch(url: string, opts?: MoveOptions): Promise<void> {
+  return move('reLaunch', url, opts, async () => {
+    ensureRunning()
+    const { def, addr } = resolve(url)
+    const component = await pageComponent(def.route)
     ensureRunning()
     unloadAll()
     await mountPage(def, addr, component)
@@ -286,15 +404,15 @@ function unloadAll(): void {
   for (const page of state.alive.slice().reverse()) unloadPage(page)
 }
 
-export function switchTab(url: string): Promise<void> {
-  return serial(async () => {
+export function switchTab(url: string, opts?: MoveOptions): Promise<void> {
+  return move('switchTab', url, opts, async () => {
     ensureRunning()
     const { def } = resolve(url)
     if (!def.flags.tab) fail(`switchTab needs a tab page, not "${def.route}"`)
     const current = topPage()
     if (state.stack.length === 1 && current?.route === def.route) return
     const existing = aliveTab(def.route)
-    const component = existing ? null : await loadPageComponent(def.route)
+    const component = existing ? null : await pageComponent(def.route)
     ensureRunning()
     for (const page of state.stack.slice().reverse()) closePage(page)
     if (existing) {
@@ -315,7 +433,7 @@ export function navigateBack(delta = 1): Promise<void> {
     if (n <= 1) fail('there is no page to go back to')
     const count = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), n - 1)
     for (let i = 0; i < count; i++) closePage(topPage()!)
-    await showAgain(topPage()!)
+    await uncover(topPage()!)
     changed()
   })
 }

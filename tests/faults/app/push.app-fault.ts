@@ -1,6 +1,6 @@
-// Push messages: each message of the seeded set reaches an iPhone, where the master taps its
-// notice, and an Android phone, which follows it at once. Neither may raise an error, run a
-// payload, or leave anything but pages of the table on the stack.
+// Push messages: each message of the seeded set reaches an iPhone and an Android phone, both in
+// use, where the master taps its notice. Neither may raise an error, run a payload, or leave
+// anything but pages of the table on the stack.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { allowedRoute, pushCases } from './links'
 import { clear, relaunchTo, routes, seen, settle, useStage, useTally, type Lane } from './stage'
@@ -40,8 +40,8 @@ describe(`${cases.length} push messages on ${phones.map((p) => p.platform).join(
     for (const [i, { platform, lane }] of phones.entries()) {
       const page = lane!.page
       await page.waitForFunction((n) => (window as unknown as { __pushes: number }).__pushes > n, before[i])
-      // the iPhone shows a notice; the tap on it is what opens the app's page
-      if (platform === 'ios') await page.locator('.local-notification').last().click()
+      // a phone in use shows a notice; the tap on it is what opens the app's page
+      await page.locator('.local-notification__open').last().click()
       await lane!.popupsClosed()
       await page.clock.fastForward(JUMP_DELAY)
       await settle(page)

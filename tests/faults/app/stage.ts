@@ -20,6 +20,8 @@ export interface Seen {
   ran: unknown[]
   /** texts of the toasts that opened, in order */
   toasts: string[]
+  /** texts of the kit's dialogs that opened, in order */
+  dialogs: string[]
   /** a loading toast is still up, or the page is still blocked against taps */
   loading: boolean
   /** how many fields the stand-in's scripted patches wrote into the replies the page got */
@@ -37,13 +39,22 @@ function installWatchers() {
   w.__xss = (n: unknown) => w.__xssRan.push(n)
 
   w.__toasts = []
+  w.__dialogs = []
   const seen = new WeakSet<Element>()
+  const dialogShown = new Set<Element>()
   const look = () => {
     for (const el of document.querySelectorAll('.van-toast')) {
       if (seen.has(el) || el.classList.contains('van-toast--loading')) continue
       if (getComputedStyle(el).display === 'none') continue
       seen.add(el)
       w.__toasts.push((el.textContent ?? '').trim())
+    }
+    // the kit keeps one dialog and shows it again: each showing counts
+    for (const el of document.querySelectorAll('.van-dialog')) {
+      const shown = getComputedStyle(el).display !== 'none'
+      if (shown && !dialogShown.has(el)) w.__dialogs.push((el.querySelector('.van-dialog__message')?.textContent ?? el.textContent ?? '').trim())
+      if (shown) dialogShown.add(el)
+      else dialogShown.delete(el)
     }
   }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
@@ -270,9 +281,10 @@ export async function relaunchTo(page: Page, url: string): Promise<void> {
 export async function clear(lane: Lane): Promise<void> {
   lane.errors.length = 0
   await lane.page.evaluate(() => {
-    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __patched: number; __routesShown: string[] }
+    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __dialogs: string[]; __patched: number; __routesShown: string[] }
     w.__xssRan.length = 0
     w.__toasts.length = 0
+    w.__dialogs.length = 0
     w.__patched = 0
     w.__routesShown.length = 0
   })
@@ -311,11 +323,12 @@ export async function settle(page: Page): Promise<void> {
 
 export async function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __patched: number }
+    const w = window as unknown as { __xssRan: unknown[]; __toasts: string[]; __dialogs: string[]; __patched: number }
     const loading = [...document.querySelectorAll('.van-toast--loading')].some((el) => getComputedStyle(el).display !== 'none')
     return {
       ran: [...w.__xssRan],
       toasts: [...w.__toasts],
+      dialogs: [...w.__dialogs],
       loading: loading || document.body.classList.contains('van-toast--unclickable'),
       patched: w.__patched,
     }

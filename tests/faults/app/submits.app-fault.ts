@@ -1,6 +1,7 @@
 // Lost and broken replies on every submit: a reply that is no envelope, a reply that never
-// comes in time and a login that ran out mid-flow each give one toast and leave no loading
-// mask; after the first two, what the master typed is still there.
+// comes in time and a login that ran out mid-flow each give one message (a toast, or the
+// dialog that a submission moving money or an order has an unknown result) and leave no
+// loading mask; after the first two, what the master typed is still there.
 import { apiPath } from '../../../src/common/utils/api'
 import type { SubmitRow } from '../rows/types'
 import { submitRows } from './rows'
@@ -30,14 +31,16 @@ rowTable('lost and broken replies', submitRows, { query: { request_timeout: Stri
     const before = await lane.requests(row.endpoint)
     await lane.server.control.script({ path: apiPath(row.endpoint), ...fault.script })
     await clear(lane)
-    await page.locator(`${TOP} ${row.button}`).last().click()
+    if (row.send) await row.send(page)
+    else await page.locator(`${TOP} ${row.button}`).last().click()
     // the request may leave only after some work of the page (a picture exported, a question asked)
     const sent = (await until(() => lane.requests(row.endpoint), before + 1)) - before
     await settle(page)
     // the toast must be the fault's, not a check of the form that kept the request back
     if (sent !== 1) problems.push(`the tap sent ${sent} requests`)
-    const { toasts, loading } = await seen(page)
-    if (toasts.length !== 1) problems.push(`${toasts.length} toasts: ${JSON.stringify(toasts)}`)
+    const { toasts, dialogs, loading } = await seen(page)
+    const messages = [...toasts, ...dialogs]
+    if (messages.length !== 1) problems.push(`${messages.length} messages: ${JSON.stringify(messages)}`)
     if (loading) problems.push('a loading mask is left')
     if (fault.keepsTyped) {
       const now = await typedValues(lane, row)

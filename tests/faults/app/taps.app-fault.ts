@@ -9,7 +9,8 @@ import { routes, rowTable, settle, TOP, until } from './stage'
 const SLOW_MS = 3200
 const REFUSAL = '服务繁忙，请稍后再试'
 
-rowTable('double taps', [...buttonRows, ...submitRows], {}, async (lane, row, record) => {
+// a submission sent by typing (the wallet password) has no button to tap three times
+rowTable('double taps', [...buttonRows, ...submitRows.filter((r) => !r.send)], {}, async (lane, row, record) => {
   const { page } = lane
   const problems: string[] = []
   await lane.begin(row, { fresh: true })

@@ -36,4 +36,9 @@ export interface ButtonRow extends FaultPage {
 export interface SubmitRow extends ButtonRow {
   /** selectors of the fields whose typed values must survive a failed submit */
   typed?: string[]
+  /**
+   * how the submission goes out when it is not a tap on `button` (the six digits of the wallet
+   * password); such a row is left out of the double taps, which tap `button` itself
+   */
+  send?: (page: Page) => Promise<void>
 }

@@ -53,7 +53,37 @@ export const textRows: TextRow[] = [
   { url: WITHDRAWAL_BILL, endpoint: 'master.incomeDetail', field: 'service_charge' },
 ]
 
+/** The password popup open over the form, its six digits typed to send. */
+const password = (page: Page) => page.locator('.s-wallet-pwd-check .s-code__input').pressSequentially('123456', { timeout: 5000 })
+const askPassword = async (page: Page) => {
+  await top(page).getByText('确认提现', { exact: true }).click()
+  await page.locator('.s-wallet-pwd-check .s-code__input').waitFor()
+}
+
 export const submitRows: SubmitRow[] = [
+  {
+    name: 'balance withdrawal "确认提现"',
+    url: '/pages/deal/cash-out/cash-out-detail-balance',
+    button: 'button.cash-out__btn',
+    endpoint: 'master.advanceMoney',
+    prepare: async (page) => {
+      await top(page).getByText('支付宝(8000)').waitFor()
+      await top(page).locator('input.cash-out__input').fill('50')
+      await askPassword(page)
+    },
+    send: password,
+    typed: ['input.cash-out__input'],
+  },
+  {
+    // a master whose deposit may leave: no order under way, paid in long enough ago
+    name: 'deposit withdrawal "确认提现"',
+    url: '/pages/deal/cash-out/cash-out-detail-bond?type=3',
+    account: '13800138006',
+    button: 'button.cash-out__btn',
+    endpoint: 'master.advanceMoney',
+    prepare: askPassword,
+    send: password,
+  },
   {
     name: 'wallet password "修改完成"',
     url: '/pages/wallet/pwd/password-set?status=1',

@@ -199,6 +199,21 @@ describe('the price page', () => {
     expect(server.groups()[0].list[1].status).toBe(1)
   })
 
+  it('saves nothing when the prices did not load: the error state, and a tap on "保存" says why', async () => {
+    const server = storing()
+    let failing = true
+    page = await openOver(OfferPrice, PRICE, (path, body) => (path === LIST && failing ? refuse('服务繁忙') : server(path, body)))
+    expect(text(page, '[data-test="load-error"]')).toContain('服务繁忙')
+    await page.tap('下一步')
+    await page.tap('保存')
+    expect(page.toasts()).toEqual(['服务繁忙', '数据未加载成功，请重新加载后再保存'])
+    expect(page.sent(ADD)).toEqual([])
+    failing = false
+    q(page, '[data-test="reload"]')!.click()
+    await page.settle()
+    expect(items(page)).toHaveLength(2)
+  })
+
   it('falls back to the first group when a reload brings fewer groups', async () => {
     const server = storing()
     page = await openOver(OfferPrice, PRICE, server)

@@ -56,6 +56,31 @@ describe('the settings page', () => {
     expect(q(page, '[data-test="offer-tip"]')).toBeNull()
   })
 
+  it('saves nothing of settings that did not load: a tap while they load says why, a failed load shows its error state', async () => {
+    let config: 'hold' | 'fail' | 'ok' = 'hold'
+    const stored = storing(record({ offer_status: 3, home_status: 2 }))
+    page = await openOver(OfferSet, SET, (path, body) => {
+      if (path === CONFIG && config === 'hold') return undefined
+      if (path === CONFIG && config === 'fail') return refuse('网络繁忙')
+      return stored(path, body)
+    })
+    expect(q(page, '[data-test="offer-save"]')?.getAttribute('aria-disabled')).toBe('true')
+    q(page, '[data-test="offer-save"]')!.click()
+    await page.settle()
+    expect(page.toasts()).toEqual(['数据加载中，请稍后再保存'])
+    page.pending(CONFIG)[0].reply(refuse('网络繁忙'))
+    await page.settle()
+    expect(q(page, '[data-test="offer-save"]')).toBeNull()
+    expect(text(page, '[data-test="load-error"]')).toContain('网络繁忙')
+    config = 'ok'
+    q(page, '[data-test="reload"]')!.click()
+    await page.settle()
+    expect([isOn(page, 'offer'), isOn(page, 'home')]).toEqual([false, false])
+    q(page, '[data-test="offer-save"]')!.click()
+    await page.settle()
+    expect(page.sent(EDIT)).toEqual([expect.objectContaining({ offer_status: 3, home_status: 2 })])
+  })
+
   it('shows unfinished steps with arrows and the tip', async () => {
     page = await openOver(OfferSet, SET, storing(record({ usual_address: '', goods_count: 0 })))
     expect(text(page, '[data-test="address-step"] .s-navbar__tips')).toBe('(您未设置)')

@@ -5,7 +5,10 @@ import { createPinia, setActivePinia } from 'pinia'
 // the kit's style sheets are not for Node
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/platform/runtime', () => ({ navigateTo }))
+vi.mock('@/platform/runtime', async () => {
+  const { ref } = await import('vue')
+  return { navigateTo, usePageOnTop: () => ref(true) }
+})
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission: vi.fn(() => Promise.resolve()) } }))
 
 import { useMyStore, type AuthStatus } from '@/store'

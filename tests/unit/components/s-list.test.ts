@@ -200,7 +200,7 @@ describe('s-list failures and restarts', () => {
     expect(footer(w)).toBe('more')
   })
 
-  it('each bump of resetCount restarts from page 1 with no rows', async () => {
+  it('each bump of resetCount restarts from page 1, the rows on screen until it arrives', async () => {
     serveAll(serveRows(25))
     const counters = reactive({ resetCount: 0, joinCount: 0 })
     const w = mount(defineComponent({ setup: () => () => h(SList, { queryApi: 'master.income', ...counters }, rowsSlot) }))
@@ -212,12 +212,46 @@ describe('s-list failures and restarts', () => {
     for (let i = 0; i < 2; i++) {
       counters.resetCount++
       await nextTick()
-      expect(rowIds(w)).toEqual([])
-      expect(footer(w)).toBe('loading')
+      // the rows and their footer stay as they were
+      expect(rowIds(w)).toHaveLength(i === 0 ? 20 : 10)
+      expect(footer(w)).toBe('more')
       await flushPromises()
       expect(rowIds(w)).toEqual(Array.from({ length: 10 }, (_, k) => k + 1))
     }
     expect(pagesAsked()).toEqual([1, 2, 1, 1])
+  })
+
+  it('a refresh that fails keeps the rows and where the paging was; a filter change that fails shows the error state, and its retry loads it', async () => {
+    const serve = serveRows(25)
+    server.queue(serve, serve, new Error('offline'))
+    const counters = reactive({ resetCount: 0, joinCount: 0 })
+    const params = reactive({ money_flow: 1 })
+    const w = mount(
+      defineComponent({ setup: () => () => h(SList, { queryApi: 'master.income', queryParams: params, ...counters }, rowsSlot) }),
+    )
+    await flushPromises()
+    counters.joinCount++
+    await flushPromises()
+    counters.resetCount++
+    await flushPromises()
+    expect(rowIds(w)).toHaveLength(20)
+    expect(footer(w)).toBe('more')
+    serveAll(serve)
+    counters.joinCount++
+    await flushPromises()
+    expect(rowIds(w)).toHaveLength(25)
+    expect(pagesAsked()).toEqual([1, 2, 1, 3])
+
+    server.queue(refuse('服务繁忙'))
+    params.money_flow = 2
+    counters.resetCount++
+    await flushPromises()
+    expect(rowIds(w)).toEqual([])
+    expect(w.find('[data-test="load-error"]').text()).toContain('服务繁忙')
+    await w.find('[data-test="reload"]').trigger('click')
+    await flushPromises()
+    expect(rowIds(w)).toHaveLength(10)
+    expect(server.calls().at(-1)).toEqual(['/master/income.json?page=1', { page_size: 10, money_flow: 2 }])
   })
 
   it('a restart during a load drops the old reply and shows page 1 of the new filter', async () => {

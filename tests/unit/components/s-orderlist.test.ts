@@ -16,6 +16,7 @@ vi.mock('@/platform/runtime', () => ({
 }))
 
 import { $emit, listenerCount, resetEvents } from '@/platform/events'
+import { QUIET_RELOAD } from '@/common/utils/refresh'
 import SOrderlist from '@/components/s-orderlist/s-orderlist.vue'
 import { ok, pageOf, refuse, serveComponent, type FakeServer } from '../support/server'
 
@@ -146,7 +147,7 @@ describe('s-orderlist triggers', () => {
     expect(footer(w)).toBe('noMore')
   })
 
-  it('a gesture when idle restarts: placeholders, no rows, page 1', async () => {
+  it('a gesture when idle restarts at page 1, the rows on screen until it arrives', async () => {
     server.queue(page(range(1, 10), 25), page(range(11, 20), 25))
     const w = mountList()
     await flushPromises()
@@ -155,8 +156,8 @@ describe('s-orderlist triggers', () => {
     const again = server.hold()
     gesturePull()
     await flushPromises()
-    expect(skeletonCards(w)).toBe(10)
-    expect(rowIds(w)).toEqual([])
+    expect(skeletonCards(w)).toBe(0)
+    expect(rowIds(w)).toEqual(range(1, 20))
     again.reply(page(range(1, 10), 25))
     await flushPromises()
     expect(rowIds(w)).toEqual(range(1, 10))
@@ -176,11 +177,13 @@ describe('s-orderlist triggers', () => {
 })
 
 describe('s-orderlist failures', () => {
-  it('a failed first page keeps the placeholders, stops the indicator, and the next pull restarts at page 1', async () => {
+  it('a failed first page shows the error state, stops the indicator, and the next pull restarts at page 1', async () => {
     server.queue(refuse('网络繁忙'))
     const w = mountList()
     await flushPromises()
-    expect(skeletonCards(w)).toBe(10)
+    expect(skeletonCards(w)).toBe(0)
+    expect(w.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(w.find('.s-no-order').exists()).toBe(false)
     expect(stopPull).toHaveBeenCalledTimes(1)
     // the request layer has shown the refusal; the list adds no toast of its own
     expect(showToast.mock.calls.map(([t]) => t.title)).toEqual(['网络繁忙'])
@@ -191,6 +194,43 @@ describe('s-orderlist failures', () => {
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(pagesAsked()).toEqual([1, 1])
     expect(rowIds(w)).toEqual(range(1, 10))
+  })
+
+  it.each([
+    ['its retry button', (w: VueWrapper) => w.find('[data-test="reload"]').trigger('click')],
+    ['the network coming back', () => void window.dispatchEvent(new Event('online'))],
+  ])('after a failed first page %s restarts it', async (_how, recover) => {
+    server.queue(new Error('offline'), page(range(1, 3), 3))
+    const w = mountList()
+    await flushPromises()
+    await recover(w)
+    await flushPromises()
+    expect(rowIds(w)).toEqual(range(1, 3))
+    expect(pagesAsked()).toEqual([1, 1])
+  })
+
+  it('a failed refresh keeps the rows, the footer and the page counter; a failed filter change shows the error state', async () => {
+    server.queue(page(range(1, 10), 25), page(range(11, 20), 25), refuse('网络繁忙'), page(range(21, 25), 25))
+    const w = mountList({ queryParams: { order_status: 400 } })
+    await flushPromises()
+    $emit(BOTTOM)
+    await flushPromises()
+    gesturePull()
+    await flushPromises()
+    expect(rowIds(w)).toEqual(range(1, 20))
+    expect(footer(w)).toBe('more')
+    $emit(BOTTOM)
+    await flushPromises()
+    expect(rowIds(w)).toEqual(range(1, 25))
+    expect(pagesAsked()).toEqual([1, 2, 1, 3])
+
+    server.queue(new Error('offline'))
+    await w.setProps({ queryParams: { order_status: 500 } })
+    refreshList()
+    await flushPromises()
+    expect(rowIds(w)).toEqual([])
+    expect(w.find('[data-test="load-error"]').exists()).toBe(true)
+    expect(w.find('.s-no-order').exists()).toBe(false)
   })
 
   it('a failed later page keeps the rows and the next reach-bottom asks for it again', async () => {
@@ -204,6 +244,60 @@ describe('s-orderlist failures', () => {
     $emit(BOTTOM)
     await flushPromises()
     expect(pagesAsked()).toEqual([1, 2, 2])
+    expect(rowIds(w)).toEqual(range(1, 20))
+  })
+})
+
+describe('s-orderlist reloaded in place (the page shown again after an action elsewhere)', () => {
+  /** Two pages of 25 rows shown, then the page's quiet pull; gives the wrapper and the held reply. */
+  async function twoPagesThenQuiet() {
+    server.queue(page(range(1, 10), 25), page(range(11, 20), 25))
+    const w = mountList()
+    await flushPromises()
+    $emit(BOTTOM)
+    await flushPromises()
+    const held = server.hold()
+    $emit(PULL, QUIET_RELOAD)
+    await flushPromises()
+    return { w, held }
+  }
+
+  it('asks once for every row shown, keeping them on screen and with no placeholders until the reply', async () => {
+    const { w, held } = await twoPagesThenQuiet()
+    expect(server.calls()[2]).toEqual(['/order/order-list.json?page=1', { page_size: 20 }])
+    expect(rowIds(w)).toEqual(range(1, 20))
+    expect(skeletonCards(w)).toBe(0)
+    expect(showToast).not.toHaveBeenCalled()
+    held.reply(page(range(1, 20), 25))
+    await flushPromises()
+    expect(rowIds(w)).toEqual(range(1, 20))
+    // the next page follows on where the rows shown end
+    $emit(BOTTOM)
+    await flushPromises()
+    expect(pagesAsked().at(-1)).toBe(3)
+  })
+
+  // what the server holds now -> the rows shown (whole pages while more are to come), the footer,
+  // the page a reach-bottom asks next
+  it.each([
+    ['one row fewer, more to come', page([...range(1, 4), ...range(6, 20)], 24), [1, 2, 3, 4, 6, 7, 8, 9, 10, 11], 'more', 2],
+    ['all of it within the rows asked', page(range(1, 12), 12), range(1, 12), 'noMore', null],
+  ])('with %s the rows follow the server', async (_n, reply, rows, status, next) => {
+    const { w, held } = await twoPagesThenQuiet()
+    held.reply(reply)
+    await flushPromises()
+    expect(rowIds(w)).toEqual(rows)
+    expect(footer(w)).toBe(status)
+    const before = server.calls().length
+    $emit(BOTTOM)
+    await flushPromises()
+    expect(server.calls().length > before ? pagesAsked().at(-1) : null).toBe(next)
+  })
+
+  it('a failed reload keeps the rows shown', async () => {
+    const { w, held } = await twoPagesThenQuiet()
+    held.fail(new Error('offline'))
+    await flushPromises()
     expect(rowIds(w)).toEqual(range(1, 20))
   })
 })

@@ -82,6 +82,26 @@ describe('s-wallet-pwd-check', () => {
     expect(w.findComponent(SWalletPwdCheck).emitted('handlePwdComplete')).toEqual([['456789']])
   })
 
+  it('a tap on the mask while it opens closes nothing; once open, the mask closes it', async () => {
+    const { w, open, events } = mountPage()
+    await nextTick()
+    await w.find('.van-overlay').trigger('click')
+    expect(open.value).toBe(true)
+    expect(events).toEqual([])
+    w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await nextTick()
+    await w.find('.van-overlay').trigger('click')
+    expect(events).toEqual([['input', false]])
+  })
+
+  it('a master who has typed in it while it opens has it open: his tap on the mask closes it', async () => {
+    const { w, events } = mountPage()
+    await nextTick()
+    await press(w, '1')
+    await w.find('.van-overlay').trigger('click')
+    expect(events).toEqual([['input', false]])
+  })
+
   it('"忘记钱包密码？" opens the password page with status 1 and the wallet phone', async () => {
     useMoneyStore().SET_MONEY({ phone: '13800138000' })
     const { w } = mountPage()

@@ -131,12 +131,16 @@ describe('s-servertype', () => {
     expect(ticks(w)).toEqual([false, true, false, true])
   })
 
-  it('shows an empty rail and no types when the catalogue fails, and still answers the button', async () => {
+  it('shows the error state in place of the rail when the catalogue fails, with nothing to submit; its retry loads it', async () => {
     const w = await mountPicker({}, new Error('offline'))
     expect(cates(w)).toHaveLength(0)
-    expect(w.find('[data-test="servertype-all"]').exists()).toBe(false)
-    expect(await submit(w)).toBeUndefined()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请先选择服务类型～' }))
+    expect(w.find('[data-test="servertype-submit"]').exists()).toBe(false)
+    expect(w.find('[data-test="load-error"]').text()).toContain('网络异常，请稍后重试')
+    server.routes[$api.serviceInfo.cate] = ok(catalogue())
+    await w.find('[data-test="reload"]').trigger('click')
+    await flushPromises()
+    expect(cates(w)).toHaveLength(4)
+    expect(w.emitted('submitServe')).toBeUndefined()
   })
 
   it('selects without scrolling on the first tap, and centres later taps', async () => {

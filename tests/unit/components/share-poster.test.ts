@@ -3,11 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const showToast = vi.hoisted(() => vi.fn())
+const loading = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 const judgePermission = vi.hoisted(() => vi.fn())
 const device = vi.hoisted(() => ({ platform: 'android', screenWidth: 375, windowWidth: 375 }))
 
 // the kit's style sheets mean nothing to jsdom
-vi.mock('@/platform/ui', () => ({ showToast }))
+vi.mock('@/platform/ui', () => ({ showToast, ...loading }))
 vi.mock('@/common/utils/func', () => ({ $func: { judgePermission } }))
 vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => ({ ...device }) }))
 
@@ -78,6 +79,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   server = serveComponent().server
   showToast.mockReset()
+  loading.showLoading.mockReset()
+  loading.hideLoading.mockReset()
   judgePermission.mockReset()
   Object.assign(device, { platform: 'android', screenWidth: 375, windowWidth: 375 })
 })
@@ -104,7 +107,7 @@ describe('s-canvas', () => {
     ])
   })
 
-  it('draws one poster 1000 ms after the tap; a second tap within 1000 ms only shows a toast', async () => {
+  it('draws one poster 1000 ms after the tap under the loading toast; a second tap within 1000 ms draws nothing more', async () => {
     const { composer, draws } = fakeComposer()
     setPlatform({ poster: composer })
     serve({ [$api.activity.activityDetail]: { image_list: ['https://s/bg.png'] }, [$api.master.invitationCode]: 'K9X2' })
@@ -112,16 +115,21 @@ describe('s-canvas', () => {
     await flushPromises()
 
     ;(w.vm as unknown as { beginCanvas(): void }).beginCanvas()
+    expect(loading.showLoading).toHaveBeenCalledWith({ title: '正在生成图片...' })
     vi.advanceTimersByTime(500)
     ;(w.vm as unknown as { beginCanvas(): void }).beginCanvas()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '正在生成图片...' }))
+    // the loading toast, still up, already says so
+    expect(loading.showLoading).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
     expect(draws).toHaveLength(0)
 
     vi.advanceTimersByTime(499)
     expect(draws).toHaveLength(0)
+    expect(loading.hideLoading).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(draws).toHaveLength(1)
+    expect(loading.hideLoading).toHaveBeenCalledTimes(1)
     expect(draws[0]).toMatchObject({ width: '350', height: '500' })
     expect(draws[0].items.map((i) => i.content)).toEqual(['https://s/bg.png', '您的邀请码是：', 'K9X2'])
 
@@ -236,6 +244,8 @@ describe('s-canvas', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(w.findComponent(SPopupShare).props('value')).toBe(false)
+    // the loading toast goes with the failed draw
+    expect(loading.hideLoading).toHaveBeenCalledTimes(1)
     // without background or code the poster still goes to the composer
     expect(draws[0].items.map((i) => i.content)).toEqual(['', '您的邀请码是：', ''])
 
@@ -271,9 +281,12 @@ describe('s-canvas', () => {
     await flushPromises()
     ;(w.vm as unknown as { beginCanvas(): void }).beginCanvas()
     w.unmount()
+    // and takes its loading toast with it
+    expect(loading.hideLoading).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(2000)
     await flushPromises()
     expect(draws).toHaveLength(0)
+    expect(loading.hideLoading).toHaveBeenCalledTimes(1)
   })
 })
 

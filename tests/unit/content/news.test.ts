@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
 import { noticeKind, noticeListTitle, noticeTag } from '@/pages/news/news'
 import NewsItem from '@/pages/news/components/NewsItem.vue'
 import News from '@/pages/news/news.vue'
@@ -8,6 +8,8 @@ import NoticeDetail from '@/pages/news/notice-detail/notice-detail.vue'
 import FeedBack from '@/pages/news/feed-back/feed-back.vue'
 import FeedBackResult from '@/pages/news/feed-back/result.vue'
 import { $constant } from '@/common/utils/constant'
+import { openedLinks } from '@/platform/open-app'
+import { $config } from '@/common/utils/config'
 import { ok, openPage, refuse, type Opened, type Server } from '../support/open-page'
 
 let page: Opened
@@ -19,9 +21,11 @@ async function tapNotice(news: Record<string, unknown>) {
   page = await openPage(defineComponent(() => () => h(NewsItem, { news, type: 4 })), HOME.slice(1), {
     pages: { 'pages/news/notice-detail/notice-detail': NoticeDetail },
   })
+  const before = openedLinks().length
   page.el().querySelector<HTMLElement>('[data-test="news-row"]')!.click()
   await page.settle()
-  return { stack: page.stack(), toasts: page.toasts() }
+  await page.settle()
+  return { stack: page.stack(), toasts: page.toasts(), browser: openedLinks().slice(before) }
 }
 
 describe('notice rows', () => {
@@ -32,11 +36,19 @@ describe('notice rows', () => {
     ['a notice with a page and its query', { url: '/pages/survey/questionnaire?questionnaire_id=1' }, [HOME, '/pages/survey/questionnaire?questionnaire_id=1'], []],
     ['a notice with a tab', { url: '/pages/news/news' }, ['/pages/news/news'], []],
     ['a notice without a link', { master_notice_id: 105 }, [HOME, '/pages/news/notice-detail/notice-detail?id=105'], []],
-    ['a notice with an outside address', { url: 'https://evil.example.com/x' }, [HOME], []],
     ['a notice with a route outside the table', { url: '/pages/hidden/admin' }, [HOME], []],
     ['a notice with the modal page', { url: '/components/modal/confirm?title=x' }, [HOME], []],
   ])('%s', async (_, news, stack, toasts) => {
-    expect(await tapNotice({ master_notice_id: 1, title: '标题', image: '', ...news })).toEqual({ stack, toasts })
+    expect(await tapNotice({ master_notice_id: 1, title: '标题', image: '', ...news })).toEqual({ stack, toasts, browser: [] })
+  })
+
+  // an address on the web -> the page opened, what went to the phone's browser
+  it.each([
+    ['an https address elsewhere goes to the phone\'s browser', 'https://www.example.com/mall?a=1&b=2', [HOME], ['https://www.example.com/mall?a=1&b=2']],
+    ['a plain http address elsewhere goes nowhere', 'http://www.example.com/mall', [HOME], []],
+    ['a page of the platform\'s web host opens in the viewer', `${$config.webHost}/pages/news/article?id=3`, [HOME, `/pages/more/protocol?url=${encodeURIComponent(`${$config.webHost}/pages/news/article?id=3`)}`], []],
+  ])('a notice with %s', async (_, url, stack, browser) => {
+    expect(await tapNotice({ master_notice_id: 1, title: '标题', image: '', url })).toEqual({ stack, toasts: [], browser })
   })
 
   it.each([
@@ -134,6 +146,27 @@ describe('feedback', () => {
     page.el().querySelector<HTMLElement>('[data-test="feedback-done"]')!.click()
     await page.settle()
     expect(page.stack()).toEqual(['/pages/news/news'])
+  })
+
+  it.each([
+    ['after the master went back, a toast over the news tab', 'back', ['您的反馈已经提交！'], []],
+    ['when the result page cannot come, a dialog, then the form closes', 'no files', [], ['您的反馈已经提交！']],
+  ])('an accepted text is said %s', async (_name, how, toasts, dialogs) => {
+    const lost = (async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) as unknown as Component
+    page = await openPage(News, 'pages/news/news', {
+      server: (path) => (path === '/information/opinion.json' ? undefined : ok()),
+      pages: { ...feedbackPages, ...(how === 'no files' ? { 'pages/news/feed-back/result': lost } : {}) },
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    page.el().querySelectorAll<HTMLElement>('[data-test="news-entry"]')[3].click()
+    await page.settle()
+    await (page.el().querySelector<HTMLElement>('[data-test="feedback-submit"]')!.click(), page.settle())
+    if (how === 'back') await page.rt.backKey()
+    page.fakes.http.lastTo('/information/opinion.json')!.reply(ok())
+    await page.settle()
+    await vi.waitFor(() => expect(page.stack()).toEqual(['/pages/news/news']))
+    expect(page.toasts()).toEqual(toasts)
+    expect(page.fakes.ui.modals.map((m) => m.content)).toEqual(dialogs)
   })
 
   it('keeps the text on the form when the server refuses it, and sends it again', async () => {

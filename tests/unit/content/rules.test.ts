@@ -123,7 +123,7 @@ describe('service rules', () => {
     expect(useQuestionStore().readQuestionIds).toEqual(['61', '62'])
   })
 
-  it('shows a rule read from the handbook as read, and leaves a failed article blank but read', async () => {
+  it('shows a rule read from the handbook as read, and a failed article as the error state, but read', async () => {
     page = await openPage(Handbook, 'pages/more/handbook/handbook', { query: 'type=2', server, pages: detailPages })
     expect(page.rt.top().title).toBe('师傅服务准则')
     expect(page.sent('/master/question.json')).toEqual([{ type: '2' }])
@@ -144,7 +144,8 @@ describe('service rules', () => {
 
     page.setServer((path, body) => (body.master_question_id !== undefined ? refuse('文章不存在') : server(path, body)))
     await tapRow('预约服务规则')
-    expect(page.el().querySelector('[data-test="article-content"]')!.innerHTML).toBe('')
+    expect(page.el().querySelector('[data-test="article-content"]')).toBeNull()
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('文章不存在')
     expect(page.el().querySelector('[data-test="back-to-rules"]')).toBeNull()
     expect(page.toasts()).toContain('文章不存在')
     expect(useQuestionStore().readQuestionIds).toEqual(['12', '61'])

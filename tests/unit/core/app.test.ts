@@ -14,6 +14,9 @@ const nav = vi.hoisted(() => ({
     if (nav.holdEntry) nav.entryLeft.push(fn)
     else fn()
   },
+  // the app in use, unless a test sends it to the background
+  shown: true,
+  isAppShown: () => nav.shown,
   reLaunch: vi.fn((_url: string) => Promise.resolve()),
   openOutside: vi.fn((_url: string) => Promise.resolve()),
   exitApp: vi.fn(),
@@ -48,6 +51,7 @@ beforeEach(() => {
   nav.openOutside.mockClear()
   nav.holdEntry = false
   nav.entryLeft = []
+  nav.shown = true
   activity.loadActivity.mockReset().mockResolvedValue({ status: 1, msg: '', data: {} })
 })
 afterEach(() => vi.useRealTimers())
@@ -119,8 +123,9 @@ describe('push routing', () => {
     ['an empty order id', { title: 't', content: 'c', payload: { type: 'appoint', order_id: '' } }, 'reLaunch /pages/index/index'],
     ['no payload', { title: 't', content: 'c' }, 'reLaunch /pages/index/index'],
     ['an order id carrying a query', { title: 't', content: 'c', payload: { type: 'appoint', order_id: '5&hire=1' } }, 'open /pages/order-detail/order-detail?order_id=5%26hire%3D1'],
-  ])('Android, received message with %s: routed 1000 ms later', async (_name, message, expected) => {
+  ])('Android, message with %s received in the background: routed 1000 ms later', async (_name, message, expected) => {
     await launch('android')
+    nav.shown = false
     fake.push.emit('receive', message)
     await vi.advanceTimersByTimeAsync(999)
     expect(moves()).toEqual([])
@@ -128,7 +133,28 @@ describe('push routing', () => {
     expect(moves()).toEqual([expected])
   })
 
-  it('Android: tapping a notification does nothing', async () => {
+  it.each([
+    ['an "appoint" message', appoint57, 'open /pages/order-detail/order-detail?order_id=57'],
+    ['any other message', { title: '新订单', content: '附近有新订单' }, 'reLaunch /pages/index/index'],
+  ])('Android, %s received while the app is in use: shown as a notification, routed only by its tap', async (_n, message, expected) => {
+    await launch('android')
+    fake.push.emit('receive', message)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.push.localNotifications).toEqual([{ ...message, payload: message.payload, icon: '' }])
+    expect(moves()).toEqual([])
+
+    fake.push.emit('click', { ...message })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(moves()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(moves()).toEqual([expected])
+    // a notification is followed once
+    fake.push.emit('click', { ...message })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(moves()).toEqual([expected])
+  })
+
+  it('Android: tapping a notification the app did not show does nothing', async () => {
     await launch('android')
     fake.push.emit('click', appoint57)
     await vi.advanceTimersByTimeAsync(2000)
@@ -149,6 +175,7 @@ describe('push routing', () => {
 
   it('two messages less than 1000 ms apart route twice, in order', async () => {
     await launch('android')
+    nav.shown = false
     fake.push.emit('receive', appoint57)
     await vi.advanceTimersByTimeAsync(400)
     fake.push.emit('receive', { title: 't', content: 'c' })
@@ -159,6 +186,7 @@ describe('push routing', () => {
   it('a refused navigation is ignored', async () => {
     nav.openOutside.mockRejectedValueOnce(new Error('no such page'))
     await launch('android')
+    nav.shown = false
     fake.push.emit('receive', appoint57)
     await vi.advanceTimersByTimeAsync(1000)
     expect(nav.openOutside).toHaveBeenCalledTimes(1)

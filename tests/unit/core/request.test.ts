@@ -342,3 +342,100 @@ describe('reads asked ahead', () => {
     expect(expiredLogin).toHaveBeenCalledTimes(name === 'a lost login' ? 1 : 0)
   })
 })
+
+describe('once-only submissions', () => {
+  const ADVANCE = '/master/advance-money.json'
+  const idOf = (i: number) => fake.http.requests[i].options.header?.['x-request-id']
+  const unknown = { title: '提交结果未知', showCancel: false }
+
+  /** A lost reply: the outcome once the hook has read the balance again. */
+  async function lose(body: Record<string, unknown>, answer: (c: (typeof fake.http.requests)[number]) => void) {
+    const i = fake.http.requests.length
+    const outcome = call(ADVANCE, body)
+    await flush()
+    answer(fake.http.requests[i])
+    await flush()
+    return outcome
+  }
+
+  it('name each submission; only submissions that move money or an order carry an id', async () => {
+    call(ADVANCE, { money: '50', password: '123456' })
+    call('fixed-order/fixed-offer.json', { order_id: 1 })
+    call('/information/my.json')
+    call('/master/bank-add.json', { bank_card: '6217' })
+    await flush()
+    const ids = fake.http.requests.map((r) => r.options.header?.['x-request-id'])
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(ids[1]).toMatch(/^[0-9a-f]{32}$/)
+    expect(ids[1]).not.toBe(ids[0])
+    expect(ids.slice(2)).toEqual([undefined, undefined])
+  })
+
+  it.each([
+    ['no reply', (c: { fail: (e?: Error) => void }) => c.fail(new TransportError('network'))],
+    ['a time-out', (c: { fail: (e?: Error) => void }) => c.fail(new TransportError('timeout'))],
+    ['a gateway page', (c: { reply: (b: unknown, s?: number) => void }) => c.reply('<html>502 Bad Gateway</html>', 502)],
+    ['a body that is no envelope', (c: { reply: (b: unknown, s?: number) => void }) => c.reply('<html>proxy</html>')],
+  ])('after %s: one dialog that the result is unknown, the failure only once the balance is read again, the same id on the retry', async (_name, answer) => {
+    let reread!: () => void
+    const outcomeUnknown = vi.fn(() => new Promise<void>((resolve) => (reread = resolve)))
+    configureRequests({ expiredLogin, outcomeUnknown })
+    const outcome = await lose({ type: 1, money: '50', password: '123456' }, answer as never)
+    expect(fake.ui.modals).toMatchObject([unknown])
+    expect(fake.ui.toasts).toEqual([])
+    expect(outcomeUnknown).toHaveBeenCalledWith(ADVANCE)
+    expect(outcome.done).toBe(false)
+    reread()
+    await flush()
+    expect(outcome.failed).toBe(true)
+    // the master types the password again: still the same submission
+    call(ADVANCE, { password: '123456', money: '50', type: 1 })
+    await flush()
+    expect(idOf(1)).toBe(idOf(0))
+  })
+
+  it('a reply ends the submission: the same body sent again is a new one, and another body never shares an id', async () => {
+    await lose({ money: '50' }, (c) => c.reply({ status: 0, msg: '余额不足', data: null }))
+    expect(fake.ui.toastTitles).toEqual(['余额不足'])
+    expect(fake.ui.modals).toEqual([])
+    call(ADVANCE, { money: '50' })
+    call(ADVANCE, { money: '60' })
+    await flush()
+    expect(new Set([idOf(0), idOf(1), idOf(2)]).size).toBe(3)
+  })
+
+  it('keeps the id of a lost reply for ten minutes only', async () => {
+    await lose({ money: '50' }, (c) => c.fail())
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000 - 1000)
+    call(ADVANCE, { money: '50' })
+    await flush()
+    fake.http.requests[1].fail()
+    await flush()
+    expect(idOf(1)).toBe(idOf(0))
+    await vi.advanceTimersByTimeAsync(2000)
+    call(ADVANCE, { money: '50' })
+    await flush()
+    expect(idOf(2)).not.toBe(idOf(0))
+  })
+
+  it('the reads made while the master is told fail without a toast of their own; later ones toast again', async () => {
+    let close!: () => void
+    fake.ui.showModal = (o) => {
+      fake.ui.modals.push(o)
+      return new Promise((resolve) => (close = () => resolve({ confirm: true, cancel: false })))
+    }
+    configureRequests({ expiredLogin, outcomeUnknown: () => $fetch('/information/money.json').catch(() => undefined) })
+    const outcome = await lose({ money: '50' }, (c) => c.fail())
+    fake.http.requests[1].fail()
+    await flush()
+    expect(outcome.failed).toBe(true)
+    expect(fake.ui.toasts).toEqual([])
+    close()
+    await flush()
+    call('/information/money.json')
+    await flush()
+    fake.http.requests[2].fail()
+    await flush()
+    expect(fake.ui.toastTitles).toEqual(['网络异常，请稍后重试'])
+  })
+})

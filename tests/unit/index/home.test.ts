@@ -144,7 +144,7 @@ describe('home tab restarts', () => {
   it.each([
     ['a pull event raised by another page', () => $emit('pages/index/index/onPullDownRefresh')],
     ['the refresh button', () => h!.el().querySelector<HTMLElement>('[data-test="refresh-btn"]')!.click()],
-  ])('%s during a load restarts at page 1 without the toast', async (_name, act) => {
+  ])('%s during a load restarts at page 1 without the toast, the orders on screen until it arrives', async (_name, act) => {
     const hall = await home()
     await hall.answer(1, 30)
     await hall.rt.reachBottom()
@@ -153,10 +153,27 @@ describe('home tab restarts', () => {
     await hall.settle()
     expect(hall.toasts()).not.toContain(BUSY)
     expect(hall.asked().at(-1)).toBe('1:1')
-    expect(skeletons(hall)).toBe(10)
+    expect(skeletons(hall)).toBe(0)
+    expect(hall.cards()).toHaveLength(10)
     await hall.answer(1, 30) // the stale page 2
     await hall.answer(1, 30)
     expect(hall.cards()).toEqual(Array.from({ length: 10 }, (_, i) => 101 + i))
+  })
+
+  it('"刷新订单" that fails keeps the orders and the bottom list on screen', async () => {
+    const hall = await home()
+    await hall.answer(1, 12)
+    await hall.rt.reachBottom()
+    await hall.answer(1, 12)
+    await hall.answer(2, 3)
+    expect(hall.cards()).toHaveLength(15)
+    hall.el().querySelector<HTMLElement>('[data-test="refresh-btn"]')!.click()
+    await hall.settle()
+    expect(hall.cards()).toHaveLength(15)
+    await hall.refusePage(1)
+    expect(hall.cards()).toHaveLength(15)
+    expect(hall.el().textContent).not.toContain('当前无此类订单哦')
+    expect(hasDivider(hall)).toBe(true)
   })
 
   it('"重置" puts the start filter back and restarts', async () => {
@@ -175,12 +192,12 @@ describe('home tab restarts', () => {
 })
 
 describe('home tab failures', () => {
-  it('a failed first page shows the empty state with its footer, and a reach-bottom asks page 1 again', async () => {
+  it('a failed first page shows the error state, never "no orders", and a reach-bottom asks page 1 again', async () => {
     const hall = await home()
     await hall.refusePage(1)
     expect(skeletons(hall)).toBe(0)
-    expect(hall.el().textContent).toContain('当前无此类订单哦')
-    expect(footer(hall).textContent).toBe('上拉显示更多')
+    expect(hall.el().textContent).not.toContain('当前无此类订单哦')
+    expect(hall.el().querySelector('[data-test="load-error"]')).not.toBeNull()
     await hall.rt.reachBottom()
     expect(hall.asked()).toEqual(['1:1', '1:1'])
     await hall.answer(1, 3)

@@ -4,6 +4,9 @@ import { $emit } from '@/platform/events'
 import { openedLinks } from '@/platform/open-app'
 import PopupProtocal from '@/pages/index/components/PopupProtocal.vue'
 import PopupSkip from '@/pages/index/components/PopupSkip.vue'
+import SAuth from '@/components/s-auth/s-auth.vue'
+import { navigateBack, navigateTo } from '@/platform/runtime'
+import { useMyStore } from '@/store'
 import { ok, openPage, refuse, type Opened, type Reply } from '../support/open-page'
 
 const HOME = 'pages/index/index'
@@ -160,10 +163,11 @@ describe('promotion popup', () => {
     ['a tab route switches tab', '/pages/order/order', ['/pages/order/order']],
     ['a tab route with a query switches tab', '/pages/news/news?type=1', ['/pages/news/news']],
     ['another page opens on top', '/pages/index/bid-order', ['/pages/index/index', '/pages/index/bid-order']],
-    ['an address outside the page table does nothing', 'https://evil.example.com/', ['/pages/index/index']],
+    ['an address outside the page table does nothing', '/pages/hidden/admin', ['/pages/index/index']],
     ['an overlay page does nothing', '/components/modal/confirm', ['/pages/index/index']],
   ])('"立即前往": %s, and the click is recorded', async (_name, url, stack) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const handedOn = openedLinks().length
     const o = await popup(url)
     expect(document.querySelector<HTMLImageElement>('.popup-skip__pic')?.getAttribute('src')).toBe('https://cdn.example.com/p.svg')
     await o.tap('立即前往', document.body)
@@ -173,7 +177,16 @@ describe('promotion popup', () => {
     expect(o.stack()).toEqual(stack)
     // a refused address leaves a trace
     expect(warn.mock.calls.length > 0).toBe(stack.length === 1 && stack[0] === '/pages/index/index')
+    expect(openedLinks().length).toBe(handedOn)
     warn.mockRestore()
+  })
+
+  it('"立即前往" to an https address elsewhere hands it to the phone\'s browser', async () => {
+    const o = await popup('https://www.example.com/promo')
+    await o.tap('立即前往', document.body)
+    await transitionsDone()
+    expect(openedLinks().at(-1)).toBe('https://www.example.com/promo')
+    expect(o.stack()).toEqual(['/pages/index/index'])
   })
 
   it('"立即前往" tapped again while the popup fades records and opens once', async () => {
@@ -196,5 +209,40 @@ describe('promotion popup', () => {
     expect(document.querySelector<HTMLElement>('.popup-skip')?.style.display).toBe('none')
     expect(o.sent('/record/popup-record.json')).toEqual([])
     expect(o.stack()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('the home tab\'s popups belong to its page', () => {
+  const shown = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].filter((d) => d.style.display !== 'none').length
+
+  it('the agreement, the promotion and the certification sheet go while another page is on top, and come back with the page', async () => {
+    opened = await openPage(
+      defineComponent({ setup: () => () => h('div', [h(PopupProtocal), h(PopupSkip), h(SAuth)]) }),
+      HOME,
+      {
+        server: (path) => {
+          if (path === '/master/master-agreement.json') return ok(AGREEMENT)
+          if (path === '/record/master-popup.json') return ok({ id: 7, image: 'https://cdn.example.com/p.svg', url: '/pages/order/order' })
+          return ok()
+        },
+      },
+    )
+    useMyStore().SET_AUTH_STATUS(0)
+    await opened.settle()
+    const all = () => [shown('.popup-protocal'), shown('.popup-skip'), shown('.s-auth')]
+    expect(all()).toEqual([1, 1, 1])
+    // their masks hold the whole document's touch moves while open
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(true)
+
+    await navigateTo('/pages/more/more')
+    await opened.settle()
+    await transitionsDone()
+    expect(all()).toEqual([0, 0, 0])
+    expect(document.body.classList.contains('van-overflow-hidden')).toBe(false)
+
+    await navigateBack()
+    await opened.settle()
+    expect(all()).toEqual([1, 1, 1])
   })
 })

@@ -16,6 +16,7 @@ vi.mock('@/pages/login/components/LoginTiles.vue', async () => {
     }),
   }
 })
+import type { Component } from 'vue'
 import Login from '@/pages/login/login.vue'
 import { openPage, ok, refuse, type Opened, type Server } from '../support/open-page'
 
@@ -52,8 +53,8 @@ async function laterPartsShown(): Promise<void> {
   }, FETCHED)
 }
 
-const open = async (srv: Server = server(), storage: Record<string, unknown> = {}) => {
-  page = await openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' } })
+const open = async (srv: Server = server(), storage: Record<string, unknown> = {}, pages?: Record<string, Component>) => {
+  page = await openPage(Login, 'pages/login/login', { server: srv, storage, device: { brand: 'huawei' }, pages })
   await laterPartsShown()
   return page
 }
@@ -145,6 +146,27 @@ describe('password and SMS-code login', () => {
     expect(page.fakes.storage.getStorageSync('username')).toBe('13800138000')
     expect(page.fakes.storage.getStorageSync('kestrava-master-token')).toBe('tok-1')
     expect(page.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it('a login whose home tab cannot be opened says so, tries the tab again, and says the network failed', async () => {
+    let tries = 0
+    const home = (async () => {
+      tries++
+      throw new TypeError('Failed to fetch dynamically imported module')
+    }) as unknown as Component
+    await open(server(), {}, { 'pages/index/index': home })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await usePasswordForm()
+    await page.tick()
+    await page.type(PHONE, '13800138000')
+    await page.type(PWD, 'abc123456')
+    await page.tap('账号登录')
+    await vi.waitFor(() => expect(tries).toBe(2))
+    await page.settle()
+    expect(page.fakes.ui.modals.map((m) => m.content)).toEqual(['登录成功'])
+    expect(page.toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(page.fakes.storage.getStorageSync('kestrava-master-token')).toBe('tok-1')
+    expect(page.stack()).toEqual(['/pages/login/login'])
   })
 
   it('SMS login sends the invitation code as typed while the inviter activity is on, "" while it is off', async () => {

@@ -27,6 +27,7 @@ vi.mock('@/components/s-popup-protocal/s-popup-protocal.vue', async () => {
 
 import Splash from '@/pages/login/splash/splash.vue'
 import { $constant } from '@/common/utils/constant'
+import { navigateBack, navigateTo } from '@/platform/runtime'
 import { openPage, ok, refuse, type Opened, type Reply } from '../support/open-page'
 
 const TOKEN_KEY = 'kestrava-master-token'
@@ -177,6 +178,27 @@ describe('the home tab\'s first reads', () => {
     tapSkip()
     await tick(0)
     expect(page.stack()).toEqual([storage === RETURNING ? HOME : LOGIN])
+  })
+})
+
+describe('a page a launch link opened over the splash', () => {
+  // guide seen, token -> where the countdown's move goes, beneath the linked page
+  it.each([
+    [false, true, GUIDE],
+    [true, false, LOGIN],
+    [true, true, HOME],
+  ])('guide seen %s, token %s: the page stays on top, and its back leads to %s', async (seen, token, next) => {
+    const storage: Record<string, unknown> = {}
+    if (seen) storage.hadEnteredGuide = true
+    if (token) storage[TOKEN_KEY] = 'tok'
+    await open({ storage })
+    await navigateTo('/pages/my/complaint/complaint')
+    await tick(3000)
+    expect(checks()).toBe(1)
+    expect(page.stack()).toEqual([next, '/pages/my/complaint/complaint'])
+    await navigateBack()
+    await page.settle()
+    expect(page.stack()).toEqual([next])
   })
 })
 

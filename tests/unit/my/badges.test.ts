@@ -32,10 +32,11 @@ describe('badge wall', () => {
     expect(JSON.parse(decodeURIComponent(options.badges))).toEqual(LEVELS)
   })
 
-  it('a refused request leaves the count at ".." and the wall empty', async () => {
+  it('a refused request leaves the count at ".." and shows the error state where the wall goes', async () => {
     page = await openPage(BadgeWall, 'pages/my/badge/badge', { server: () => refuse('稍后再试') })
     expect(find(page, 'badge-count')?.textContent).toBe('已解锁..枚徽章')
-    expect(find(page, 'badge-wall')?.children).toHaveLength(0)
+    expect(find(page, 'badge-wall')).toBeNull()
+    expect(find(page, 'load-error')?.textContent).toContain('稍后再试')
   })
 
   it.each([

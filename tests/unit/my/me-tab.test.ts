@@ -144,6 +144,24 @@ describe('the load on every show', () => {
   })
 
   it.each([
+    ['no reply', new Error('offline'), '网络异常，请稍后重试'],
+    ['a reply that is not an envelope', '<html>gateway</html>', '网络异常，请稍后重试'],
+    ['an envelope with another status', { status: 500, msg: '服务器繁忙', data: null }, '服务器繁忙'],
+  ])('after %s to the first load the tab says why; a gated tap says it again, asks again and goes on', async (_case, first, why) => {
+    let answer: unknown = first
+    page = await open((path, body) => (path === MY ? (answer as never) : serverFor(1)(path, body)))
+    expect(text('my-name')).toBe(why)
+    const toasts = page.toasts().length
+    const asked = page.sent(MY).length
+    answer = ok(CERTIFIED)
+    await click(page, row('我的钱包'))
+    await page.settle()
+    expect(page.toasts().slice(toasts)).toEqual([why])
+    expect(page.sent(MY).length).toBeGreaterThan(asked)
+    expect(page.stack().at(-1)).toBe('/pages/wallet/wallet')
+  })
+
+  it.each([
     ['no reply at all', (call: { fail(): void }) => call.fail()],
     ['a reply that is not an envelope', (call: { reply(b: unknown): void }) => call.reply('<html>gateway</html>')],
     ['an envelope with another status', (call: { reply(b: unknown): void }) => call.reply({ status: 500, msg: '服务器繁忙', data: null })],

@@ -73,12 +73,11 @@ describe('call settings page', () => {
   const open = (server: Server) => openOver(TelSet, 'pages/more/tel-set', { server }).then((p) => (page = p))
   const tips = (test: string) => find(page, test)?.querySelector('.s-navbar__tips')?.textContent
 
-  it('after a failed load cannot save, so the defaults are never sent', async () => {
+  it('after a failed load cannot save, so the defaults are never sent: the error state stands in for the button', async () => {
     await open((path) => (path === PHONE_GET ? refuse('网络繁忙') : saved()))
-    const save = find(page, 'tel-save') as HTMLButtonElement
-    expect(save.disabled).toBe(true)
+    expect(find(page, 'tel-save')).toBeNull()
+    expect(find(page, 'load-error')?.textContent).toContain('网络繁忙')
     await click(page, find(page, 'tel-recover'))
-    await click(page, save)
     expect(page.sent(PHONE_SET)).toEqual([])
   })
 
@@ -200,6 +199,19 @@ describe('push settings page', () => {
     await answerModal(page, 'cancel')
     await click(page, find(page, 'push-save'))
     expect(page.sent(PUSH_SET)).toEqual([{ receive_status: 1, appoint_status: 2 }])
+  })
+
+  it('sends none of the defaults when the settings did not load: a tap while they load says why, a failure shows its error state', async () => {
+    let reply: 'hold' | 'fail' = 'hold'
+    await open((path) => (path === PUSH_GET ? (reply === 'hold' ? undefined : refuse('网络繁忙')) : saved()))
+    await click(page, find(page, 'push-save'))
+    expect(page.toasts()).toEqual(['数据加载中，请稍后再保存'])
+    reply = 'fail'
+    page.pending(PUSH_GET)[0].reply(refuse('网络繁忙'))
+    await page.settle()
+    expect(find(page, 'push-save')).toBeNull()
+    expect(find(page, 'load-error')?.textContent).toContain('网络繁忙')
+    expect(page.sent(PUSH_SET)).toEqual([])
   })
 
   it('"检测推送": one request while it is under way, then 30 s of countdown that only shows the help', async () => {

@@ -59,9 +59,16 @@ describe('settings page', () => {
     expect([tips.location, tips.sparePhone]).toEqual([location, spare])
   })
 
-  it('without a first record the page stays empty', async () => {
-    page = await openPage(MySet, 'pages/my/my-set/my-set', { server: (path) => (path === '/information/my.json' ? refuse('网络繁忙') : regions(path, {})) })
+  it('without a first record the page shows the refusal and a retry, which loads it', async () => {
+    let refusing = true
+    page = await openPage(MySet, 'pages/my/my-set/my-set', {
+      server: (path) => (path === '/information/my.json' && refusing ? refuse('网络繁忙') : regions(path, {})),
+    })
     expect(find(page, 'set-avatar')).toBeNull()
+    expect(find(page, 'load-error')?.textContent).toContain('网络繁忙')
+    refusing = false
+    await click(page, find(page, 'reload'))
+    expect(find(page, 'set-avatar')).not.toBeNull()
   })
 
   it('asks the provinces and every province\'s cities on a first visit, then nothing for 7 days', async () => {
@@ -145,12 +152,48 @@ describe('districts', () => {
     expect(find(page, 'region-440103')?.dataset.ticked).toBe('true')
   })
 
-  it('a province without cities asks for no districts and saves an empty city', async () => {
+  it('a province without cities asks for no districts, says so, and saves nothing', async () => {
     page = await openOver(Region, 'pages/my/my-set/region', { server: regions, query: 'province=810000&city=&district=' })
     expect(page.sent(CITY)).toEqual([])
     expect(page.el().querySelectorAll('.region__item')).toHaveLength(0)
+    expect(find(page, 'region-no-city')?.textContent).toContain('所选地区暂无可选城市')
     await click(page, find(page, 'region-save'))
-    expect(page.sent('/information/change-city.json')).toEqual([{ province: '810000', city: '', district: '' }])
+    expect(page.sent('/information/change-city.json')).toEqual([])
+    expect(page.toasts()).toEqual(['所选地区暂无可选城市，请重新选择服务省市'])
+  })
+
+  it('saves nothing until the districts are in: a tap while they load or after they failed says why', async () => {
+    let districts: 'hold' | 'fail' | 'ok' = 'hold'
+    page = await openOver(Region, 'pages/my/my-set/region', {
+      server: (path, body) => {
+        if (path !== CITY) return regions(path, body)
+        if (districts === 'hold') return undefined
+        return districts === 'fail' ? refuse('网络繁忙') : ok(DISTRICTS)
+      },
+      query: 'province=440000&city=440100&district=440106,440105',
+    })
+    await click(page, find(page, 'region-save'))
+    page.pending(CITY)[0].reply(refuse('网络繁忙'))
+    await page.settle()
+    expect(find(page, 'load-error')?.textContent).toContain('网络繁忙')
+    expect(find(page, 'region-save')).toBeNull()
+    districts = 'ok'
+    await click(page, find(page, 'reload'))
+    expect(find(page, 'region-chosen')?.textContent).toBe('海珠区天河区')
+    await click(page, find(page, 'region-save'))
+    expect(page.toasts()).toEqual(['数据加载中，请稍后再保存', '网络繁忙'])
+    // the record's districts, as loaded: none lost
+    expect(page.sent('/information/change-city.json')).toEqual([{ province: '440000', city: '440100', district: '440105,440106' }])
+  })
+
+  it('a picked province without cities says so, keeps the picker open and opens no district page', async () => {
+    const hongKongFirst: Server = (path, body) => (path === CITY && body.level === 2 ? ok([PROVINCES[2], ...PROVINCES.slice(0, 2)]) : regions(path, body))
+    page = await openPage(MySet, 'pages/my/my-set/my-set', { server: hongKongFirst })
+    await click(page, find(page, 'set-area'))
+    await click(page, document.body.querySelector<HTMLElement>('.van-picker__confirm'))
+    expect(page.toasts()).toEqual(['所选地区暂无可选城市，请重新选择服务省市'])
+    expect(page.stack()).toEqual(['/pages/my/my-set/my-set'])
+    expect(document.body.querySelector('[data-test="area-picker"]')).not.toBeNull()
   })
 })
 

@@ -6,8 +6,10 @@ vi.mock('@/common/utils/modal', async (original) => ({
 }))
 
 import { scriptModals, type ScriptedModals } from './modals'
-import { $on } from '@/platform/events'
+import { $emit, $on } from '@/platform/events'
+import { OUTCOME_UNKNOWN_EVENT } from '@/common/utils/request'
 import { navigateTo } from '@/platform/runtime'
+import { TransportError } from '@/platform/http'
 import { useOrderStore } from '@/store'
 import type { OrderDetail } from '@/api/types/order'
 import OrderDetailPage from '@/pages/order-detail/order-detail.vue'
@@ -29,15 +31,16 @@ const BOND = { status: 1, grade_count: 20, day_count_offered: 6, day_count_remai
 
 let orders: Record<string, OrderDetail>
 let bond: Record<string, unknown>
-/** the deposit record's reply left waiting for the test */
-let bondHeld: boolean
-let extra: Server
+let extra: (path: string, body: Record<string, unknown>) => ReturnType<Server> | typeof HOLD
+const HOLD = Symbol('held')
 
 function server(path: string, body: Record<string, unknown>) {
   const scripted = extra(path, body)
+  // held: the test answers the request itself
+  if (scripted === HOLD) return undefined
   if (scripted) return scripted
   if (path === '/information/my.json') return ok({ nameinfo: '王建国', location: { latitude: '23.13', longitude: '113.32' } })
-  if (path === BOND_PATH) return bondHeld ? undefined : ok({ ...bond })
+  if (path === BOND_PATH) return ok({ ...bond })
   if (path === DETAIL_PATH) {
     const found = orders[String(body.order_id)]
     return found ? ok(structuredClone(found)) : refuse('订单不存在')
@@ -58,7 +61,6 @@ const text = () => page.el().textContent ?? ''
 beforeEach(() => {
   modals = scriptModals()
   bond = { ...BOND }
-  bondHeld = false
   extra = () => undefined
   orders = {
     57: record(400),
@@ -77,11 +79,48 @@ describe('opening the detail page', () => {
     expect(text()).toContain('订单信息')
   })
 
-  it('stays empty when the master record is refused, and asks for no order', async () => {
+  it('shows the refusal and a retry when the master record is refused, and asks for no order', async () => {
     extra = (path) => (path === '/information/my.json' ? refuse('您还未完成服务认证', 0) : undefined)
     await open('order_id=57')
     expect(page.sent(DETAIL_PATH)).toEqual([])
     expect(text()).not.toContain('订单信息')
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('您还未完成服务认证')
+  })
+
+  // how the master gets his order once the network is back
+  it.each([
+    ['the retry button', () => page.el().querySelector<HTMLElement>('[data-test="reload"]')!.click()],
+    ['a pull-down', () => page.rt.pullDown()],
+    ['the network coming back', () => void window.dispatchEvent(new Event('online'))],
+  ])('after a failed first load shows the error state, and %s loads it', async (_how, recover) => {
+    let offline = true
+    extra = (path) => (offline && (path === DETAIL_PATH || path === '/information/my.json') ? (new TransportError('network') as never) : undefined)
+    await open('order_id=57')
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('网络异常，请稍后重试')
+    expect(page.el().querySelector('[data-test="reload"]')?.textContent).toBe('重新加载')
+    offline = false
+    await recover()
+    await page.settle()
+    expect(text()).toContain('订单信息')
+    expect(page.el().querySelector('[data-test="load-error"]')).toBeNull()
+    expect(page.rt.isRefreshing()).toBe(false)
+  })
+
+  it('reads its order again when a submission got no reply, as it may have moved the order on', async () => {
+    await open('order_id=57')
+    $emit(OUTCOME_UNKNOWN_EVENT, '/order/pick-up.json')
+    await page.settle()
+    expect(detailIds()).toEqual([57, 57])
+  })
+
+  it('a pull-down whose reload fails keeps the order on the page and stops its indicator', async () => {
+    await open('order_id=57')
+    extra = (path) => (path === DETAIL_PATH ? (new TransportError('network') as never) : undefined)
+    await page.rt.pullDown()
+    await page.settle()
+    expect(page.rt.isRefreshing()).toBe(false)
+    expect(text()).toContain('订单信息')
+    expect(page.toasts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('asks with null for an id that is not a number', async () => {
@@ -193,6 +232,39 @@ describe('quoting on the detail page', () => {
     expect(page.sent(DETAIL_PATH).at(-1)).toEqual({ order_id: 58 })
   })
 
+  it('says a quote went out in a dialog when the result page cannot be opened, and shows the order it has become', async () => {
+    const lost = (async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) as unknown
+    await open('order_id=58', { [RESULT]: lost })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await page.type('请输入报价', '180')
+    modals.answers = [true]
+    orders[58] = record(100, { order: { order_id: 58, offer_type: 1 } })
+    await page.tap('提交报价')
+    await vi.waitFor(() => expect(page.fakes.ui.modals).toHaveLength(1))
+    expect(page.fakes.ui.modals[0].content).toMatch(/^您已报价成功！/)
+    expect(page.toasts()).toEqual([])
+    await vi.waitFor(() => expect(page.sent(DETAIL_PATH)).toHaveLength(2))
+    await page.settle()
+    expect(page.stack()).toEqual([`/${DETAIL}?order_id=58`])
+    expect(page.el().querySelector('[data-test="offer-participation"]')).toBeNull()
+    expect(page.sent(OFFER_PATH)).toHaveLength(1)
+  })
+
+  it('a grab whose reply comes after the master went back says so in a toast and replaces nothing', async () => {
+    extra = (path) => (path === GRAB_PATH ? HOLD : undefined)
+    await open('order_id=57', { [RESULT]: OfferSuccess })
+    await navigateTo(`/${DETAIL}?order_id=59`)
+    await page.settle()
+    modals.answers = [true, true]
+    await page.tap('立即抢单')
+    const call = page.fakes.http.lastTo(GRAB_PATH)!
+    await page.rt.backKey()
+    call.reply({ status: 1, msg: '', data: null })
+    await page.settle()
+    expect(page.stack()).toEqual([`/${DETAIL}?order_id=57`])
+    expect(page.toasts()).toEqual([expect.stringMatching(/^您已抢单成功！/)])
+  })
+
   it('answers a soft refusal of a quote with the way to the quoted list or home', async () => {
     extra = (path) => (path === OFFER_PATH ? ok({ status: 0, msg: '该订单已被其他师傅承接' }) : undefined)
     const homePulls: unknown[] = []
@@ -234,7 +306,7 @@ describe('quoting on the detail page', () => {
     ['the record', () => ok(BOND), true],
     ['no reply', () => new Error('offline'), false],
   ] as const)('keeps the quota bar\'s room while the deposit record is on its way, then with %s', async (_name, reply, kept) => {
-    bondHeld = true
+    extra = (path) => (path === BOND_PATH ? HOLD : undefined)
     await open('order_id=58')
     const room = () => page.el().querySelector('.order-detail')?.classList.contains('has-top-distance')
     expect(room()).toBe(true)
@@ -252,6 +324,28 @@ describe('quoting on the detail page', () => {
     modals.answers = [false]
     await page.tap('立即抢单')
     expect(modals.asked).toHaveLength(3)
+  })
+})
+
+describe('the bars fixed at the top of the detail page', () => {
+  const REFUND = { order_no: 'TP-88', refund_no: 'RF-1', refund_amt: '50.00', reason_type: 2, refund_type: 1, order_flag: 1, img_url: [] }
+  const tops = () =>
+    ['yy-error-notice', 'mch-fee-bar'].map((test) => page.el().querySelector<HTMLElement>(`[data-test="${test}"]`)?.style.top ?? null)
+  const room = () => page.el().querySelector<HTMLElement>('.order-detail')!.style.paddingTop
+
+  it('stand one under the other: the appointment anomaly, then the folded merchant request, which opens again', async () => {
+    orders[57] = record(400, { extra: { sf: { yy_error: 1, mch_refund_status: 0, mch_refund: REFUND } as never } })
+    await open('order_id=57')
+    // the request's popup is open from the start: one bar, room for one
+    expect(tops()).toEqual(['calc(0 * var(--rpx))', null])
+    expect(room()).toBe('calc(64 * var(--rpx))')
+    await page.tap('暂时收起')
+    expect(tops()).toEqual(['calc(0 * var(--rpx))', 'calc(64 * var(--rpx))'])
+    expect(room()).toBe('calc(128 * var(--rpx))')
+    page.el().querySelector<HTMLElement>('[data-test="mch-fee-bar"]')!.click()
+    await page.settle()
+    expect(document.querySelector<HTMLElement>('[data-test="mch-fee-popup"]')?.closest<HTMLElement>('.van-popup')?.style.display).not.toBe('none')
+    expect(room()).toBe('calc(64 * var(--rpx))')
   })
 })
 

@@ -206,7 +206,8 @@ describe('the fee cards', () => {
     expect(card.text('[data-test="mch-fee-bar"]')).toBe('您有一个商家补款申请待处理!点击查看')
     await card.press('mch-fee-bar')
     expect(card.el().querySelector('[data-test="mch-fee-bar"]')).toBeNull()
-    expect(card.calls.topDistance).toEqual([true, true, false])
+    // room at the top while the bar stands, not behind the popup
+    expect(card.calls.topDistance).toEqual([false, true, false])
   })
 
   it('asks for a reason before a refusal, then refuses with it, and the agreement after carries it too', async () => {

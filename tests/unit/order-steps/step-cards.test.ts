@@ -18,6 +18,7 @@ vi.mock('@/platform/qrcode', () => ({ makeQrCode }))
 
 import { $config } from '@/common/utils/config'
 import { resetRequestGuard } from '@/common/utils/request'
+import { navigateTo } from '@/platform/runtime'
 import PickGoods from '@/pages/order-detail/components/handle/PickGoods.vue'
 import WaitForDoor from '@/pages/order-detail/components/handle/WaitForDoor.vue'
 import CompleteJob from '@/pages/order-detail/components/handle/CompleteJob.vue'
@@ -202,6 +203,18 @@ describe('the acceptance', () => {
     expect(card.sent('/order/completed.json').map((b) => b.service_code)).toEqual(['1111', '2580'])
     expect(card.calls.reloads).toBe(2)
     expect(card.stack()).toEqual(['/pages/order-detail/code-success?order_id=57'])
+  })
+
+  it('an acceptance that comes once another page covers the card says so in a toast and replaces nothing', async () => {
+    card = await mountCard(SuccessCode, orderAt(900), { server: (path) => (path === '/order/completed.json' ? undefined : ok()) })
+    await typeCode(card, '2580')
+    await card.press('code-submit')
+    await navigateTo('/pages/my/my-set/my-set')
+    await card.settle()
+    card.fakes.http.lastTo('/order/completed.json')!.reply(ok())
+    await card.settle()
+    expect(card.stack()).toEqual(['/pages/order-detail/order-detail', '/pages/my/my-set/my-set'])
+    expect(card.toasts()).toEqual(['客户验收成功！'])
   })
 
   it('reloads nothing after a lost login: the login page takes over', async () => {

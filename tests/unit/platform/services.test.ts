@@ -141,17 +141,33 @@ describe('browser push service', () => {
     expect(received).toEqual([{ title: '新订单', content: '有新订单', payload: { type: 'appoint', order_id: 57 } }])
   })
 
-  it('shows a local notification as text; a tap removes it and raises "click" with the message', async () => {
+  it('shows a local notification as text under its stand-in label; a tap removes it and raises "click" with the message', async () => {
     const push = createBrowserPush('')
     const clicks: unknown[] = []
     push.addEventListener('click', (m) => clicks.push(m))
     await push.createLocalNotification({ title: '<b>预约</b>', content: '<img src=x onerror=alert(1)>', payload: { type: 'appoint', order_id: 9 }, icon: '' })
     const card = document.querySelector<HTMLElement>('.local-notification')!
-    expect(card.textContent).toBe('<b>预约</b><img src=x onerror=alert(1)>')
+    const open = card.querySelector<HTMLButtonElement>('.local-notification__open')!
+    expect(open.textContent).toBe('推送通知（本地替身）<b>预约</b><img src=x onerror=alert(1)>')
     expect(card.querySelector('img, b')).toBeNull()
-    card.click()
+    open.click()
     expect(document.querySelector('.local-notification')).toBeNull()
     expect(clicks).toEqual([{ title: '<b>预约</b>', content: '<img src=x onerror=alert(1)>', payload: { type: 'appoint', order_id: 9 } }])
+  })
+
+  it('puts a local notification away with its ×, raising nothing', async () => {
+    const push = createBrowserPush('')
+    const clicks: unknown[] = []
+    push.addEventListener('click', (m) => clicks.push(m))
+    await push.createLocalNotification({ title: '新订单', content: '附近有新订单', icon: '' })
+    await push.createLocalNotification({ title: '预约提醒', content: '请尽快预约', icon: '' })
+    const cards = () => [...document.querySelectorAll<HTMLElement>('.local-notification')]
+    expect(cards().map((c) => c.querySelector('.local-notification__title')?.textContent)).toEqual(['新订单', '预约提醒'])
+    cards()[0].querySelector<HTMLButtonElement>('[aria-label="关闭通知"]')!.click()
+    expect(cards().map((c) => c.querySelector('.local-notification__title')?.textContent)).toEqual(['预约提醒'])
+    cards()[0].querySelector<HTMLButtonElement>('[aria-label="关闭通知"]')!.click()
+    expect(document.getElementById('local-notifications')).toBeNull()
+    expect(clicks).toEqual([])
   })
 
   it('keeps one client id across calls', async () => {

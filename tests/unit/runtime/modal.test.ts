@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $showModal, $showPrompt, pendingModals, type ModalOptions } from '@/common/utils/modal'
 import { getCurrentPages } from '@/platform/runtime'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
+import { installFakePlatform } from '@/platform/fakes'
+import type { Component } from 'vue'
 import { R } from './helpers'
 
 let rt: FakePlatform
@@ -182,5 +184,41 @@ describe('$showPrompt', () => {
     await type(box, 'x'.repeat(max + 30))
     await tap(q('.app-modal__confirm'))
     expect(answer.result).toBe('confirm:' + 'x'.repeat(max))
+  })
+})
+
+describe('a confirm page whose files cannot come', () => {
+  const lost = (async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) as unknown as Component
+
+  it.each([
+    [{ confirm: true, cancel: false }, 'confirm:'],
+    [{ confirm: false, cancel: true }, 'cancel'],
+  ])('asks the same in the kit\'s dialog, answering %j as %s, with no network toast', async (reply, result) => {
+    rt.stop()
+    const fake = installFakePlatform()
+    rt = await startFakePlatform({ placeholdersOnly: true, entry: '/' + R.login, pages: { [R.confirm]: lost } })
+    fake.ui.modalAnswers.push(reply)
+    const answer = follow($showModal({ title: '您的维权申请已经提交！', content: '客服会尽快与您取得联系', tips: '请保持电话畅通', confirmText: '查看此维权中订单' }))
+    await vi.advanceTimersByTimeAsync(0)
+    await rt.settle()
+    expect(fake.ui.modals).toEqual([
+      { title: '您的维权申请已经提交！', content: '客服会尽快与您取得联系\n请保持电话畅通', showCancel: true, cancelText: '取消', confirmText: '查看此维权中订单' },
+    ])
+    expect(answer.result).toBe(result)
+    expect(fake.ui.toasts).toEqual([])
+    expect(routes()).toEqual([R.login])
+  })
+
+  it('a prompt, which needs its page to be typed into, fails and says the network failed', async () => {
+    rt.stop()
+    const fake = installFakePlatform()
+    rt = await startFakePlatform({ placeholdersOnly: true, entry: '/' + R.login, pages: { [R.prompt]: lost } })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const answer = follow($showPrompt({ title: '请输入' }))
+    await vi.advanceTimersByTimeAsync(0)
+    await rt.settle()
+    expect(answer.result).toMatch(/^error:/)
+    expect(fake.ui.modals).toEqual([])
+    expect(fake.ui.toastTitles).toEqual(['网络异常，请稍后重试'])
   })
 })

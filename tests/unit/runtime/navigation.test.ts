@@ -11,6 +11,7 @@ import {
   onLoad,
   onShow,
   reLaunch,
+  reLaunchBeneath,
   redirectTo,
   switchTab,
 } from '@/platform/runtime'
@@ -146,6 +147,61 @@ describe('reLaunch', () => {
     await reLaunch('/' + R.home)
     expect(routes()).toEqual([R.home])
     expect(log).toEqual([`${R.home}:unload`, `${R.home}:setup`, `${R.home}:load`, `${R.home}:show`])
+  })
+})
+
+describe('reLaunchBeneath', () => {
+  // what lies over the bottom page -> the stack after the move, and after a back
+  it.each([
+    ['a page', '/' + R.home, [R.wallet], [R.home, R.wallet], [R.home]],
+    ['two pages', '/' + R.login, [R.wallet, R.bill], [R.login, R.wallet, R.bill], [R.login, R.wallet]],
+  ])('under %s: the new bottom waits unloaded and undrawn until a back uncovers it', async (_n, url, over, after, back) => {
+    const log: string[] = []
+    await start(log, '/' + R.splash)
+    for (const r of over) await navigateTo('/' + r)
+    log.length = 0
+    await reLaunchBeneath(url)
+    expect(routes()).toEqual(after)
+    const bottom = url.slice(1)
+    expect(log).toEqual([`${R.splash}:unload`])
+    expect(rt!.root.querySelector(`[data-route="${bottom}"]`)).toBeNull()
+    log.length = 0
+    await navigateBack()
+    expect(routes()).toEqual(back)
+    const shown = back.length === 1 ? [`${bottom}:setup`, `${bottom}:load`, `${bottom}:show`] : [`${back.at(-1)}:show`]
+    expect(log.filter((l) => !l.endsWith(':unload'))).toEqual(shown)
+  })
+
+  it('puts a tab page beneath, its tab bar shown once it is uncovered', async () => {
+    const log: string[] = []
+    const { root } = await start(log, '/' + R.splash)
+    await navigateTo('/' + R.wallet + '?from=link')
+    await reLaunchBeneath('/' + R.home)
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([[R.home, {}], [R.wallet, { from: 'link' }]])
+    // the page on top now has a page to go back to
+    expect(root.querySelector(`[data-route="${R.wallet}"] .rt-titlebar__back`)).not.toBeNull()
+    await navigateBack()
+    await vi.waitFor(() => expect(root.querySelector<HTMLElement>('.rt-tabbar')?.style.display).toBe(''))
+    expect(log.slice(-3)).toEqual([`${R.home}:setup`, `${R.home}:load`, `${R.home}:show`])
+  })
+
+  it('is a relaunch when nothing lies over the bottom page', async () => {
+    const log: string[] = []
+    await start(log, '/' + R.splash)
+    await reLaunchBeneath('/' + R.login)
+    expect(routes()).toEqual([R.login])
+    expect(log).toEqual([`${R.splash}:unload`, `${R.login}:setup`, `${R.login}:load`, `${R.login}:show`])
+  })
+
+  it('leaves a page waiting beneath to a later switch of tabs, which opens the tab afresh', async () => {
+    const log: string[] = []
+    await start(log, '/' + R.splash)
+    await navigateTo('/' + R.wallet)
+    await reLaunchBeneath('/' + R.home)
+    log.length = 0
+    await switchTab('/' + R.home)
+    expect(routes()).toEqual([R.home])
+    expect(log).toEqual([`${R.wallet}:unload`, `${R.home}:setup`, `${R.home}:load`, `${R.home}:show`])
   })
 })
 

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $emit, $on, listenerCount } from '@/platform/events'
-import { HOME_PULL_EVENT, bottomEventOf, pullEventOf, useRefresh } from '@/common/utils/refresh'
+import { HOME_PULL_EVENT, bottomEventOf, isQuietReload, pullEventOf, useRefresh } from '@/common/utils/refresh'
+import { $fetch } from '@/common/utils/request'
+import { installFakePlatform } from '@/platform/fakes'
+import { switchTab } from '@/platform/runtime'
 import { navigateBack, navigateTo, onLoad, pageScrollTo, reLaunch } from '@/platform/runtime'
 import { startFakePlatform, type FakePlatform } from '@/platform/runtime/testing'
 import { R } from './helpers'
@@ -14,7 +17,7 @@ function listPage(reloads: string[], label: string, opts: { child?: boolean } = 
   const Child = defineComponent({
     props: { pullEvent: { type: String, required: true } },
     setup(props) {
-      $on(props.pullEvent, () => reloads.push(label + ':child'))
+      $on(props.pullEvent, (v) => reloads.push(label + (isQuietReload(v) ? ':child-quiet' : ':child')))
       return () => h('i')
     },
   })
@@ -22,7 +25,7 @@ function listPage(reloads: string[], label: string, opts: { child?: boolean } = 
     setup() {
       const { pullEvent, bottomEvent, refreshList } = useRefresh()
       onLoad(() => {
-        $on(pullEvent.value, () => reloads.push(label + ':reload'))
+        $on(pullEvent.value, (v) => reloads.push(label + (isQuietReload(v) ? ':quiet' : ':reload')))
         $on(bottomEvent.value, () => reloads.push(label + ':next'))
       })
       return () =>
@@ -130,5 +133,50 @@ describe('refresh events', () => {
     scroller.dispatchEvent(new Event('scroll'))
     await pageScrollTo(0)
     expect(scrollTo.mock.calls.map(([to]) => to.top)).toEqual([120, 0])
+  })
+})
+
+describe('a list page shown again', () => {
+  /** The server's answer to every request: a success, or the refusal of `refused` paths. */
+  function serve(refused: string[] = []) {
+    const fakes = installFakePlatform()
+    fakes.http.autoReply = (o) =>
+      refused.some((p) => o.url.includes(p)) ? { status: 0, msg: '不可操作', data: null } : { status: 1, msg: '', data: null }
+  }
+  const send = (path: string) => $fetch(path, {}).catch(() => undefined)
+
+  // what the master did while the list page was covered -> what the list heard on its way back
+  it.each([
+    ['an order step', ['/order/appoint.json'], ['fixed:quiet']],
+    ['a grab and a withdrawal', ['fixed-order/fixed-offer.json', '/master/advance-money.json'], ['fixed:quiet']],
+    ['reads only', ['/order/order-detail.json', '/order/order-list.json?page=2'], []],
+    ['an action the server refused', ['/order/pick-up.json'], []],
+  ])('after %s on another page reloads its list in place, once', async (_n, paths, heard) => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    serve(['/order/pick-up.json'])
+    await navigateTo('/' + R.fixed)
+    await navigateTo('/' + R.detail)
+    for (const path of paths) await send(path)
+    await navigateBack()
+    expect(reloads).toEqual(heard)
+    // shown again with nothing done in between: no reload
+    await navigateTo('/' + R.detail)
+    await navigateBack()
+    expect(reloads).toEqual(heard)
+  })
+
+  it('not after what it did itself while on top; a tab hears the actions made on another tab', async () => {
+    const reloads: string[] = []
+    await start(reloads, '/' + R.home)
+    serve()
+    await send('/order/offer.json')
+    await navigateTo('/' + R.detail)
+    await navigateBack()
+    expect(reloads).toEqual([])
+    await switchTab('/' + R.orders)
+    await send('/order/completed.json')
+    await switchTab('/' + R.home)
+    expect(reloads.sort()).toEqual(['home:child-quiet', 'home:quiet'])
   })
 })

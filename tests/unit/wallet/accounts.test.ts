@@ -57,9 +57,10 @@ describe('card list', () => {
     expect(text()).not.toContain('6222021234567890123')
   })
 
-  it('a failed list shows none, with the add button under the heading', async () => {
+  it('a failed list shows its error state, with the add button under the heading', async () => {
     await openList({ '/master/bank-detail.json': refuse('查询失败') })
     expect(page.el().querySelector('[data-test="card-count"]')?.textContent).toBe('全部')
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('查询失败')
     expect(page.el().querySelector('.cards--pinned')).toBeNull()
     await page.tap('添加银行卡')
     expect(page.stack().at(-1)).toBe('/pages/wallet/account/bind-bank-card')

@@ -5,9 +5,11 @@ import BillDetailPage from '@/pages/wallet/bill/bill-detail.vue'
 import DealSuccess from '@/pages/deal/deal-success.vue'
 import DealError from '@/pages/deal/deal-error.vue'
 import { billPic, billTime, billTitle, detailLines, detailPic, rowAmount } from '@/pages/wallet/bill/bill'
-import { errorView, successView } from '@/pages/deal/deal'
+import { errorView, successView, walletMove } from '@/pages/deal/deal'
 import { openPage, ok, refuse, type Opened } from '../support/open-page'
 import { moneyServer } from './support'
+import { $emit } from '@/platform/events'
+import { OUTCOME_UNKNOWN_EVENT } from '@/common/utils/request'
 
 let page: Opened
 afterEach(() => page?.rt.stop())
@@ -112,13 +114,13 @@ describe('bill lists', () => {
   it.each([
     ['bill list', Bill, 'pages/wallet/bill/bill', '/master/income.json'],
     ['deposit record', BondRecord, 'pages/wallet/bill/bond-record', '/master/bond-record.json'],
-  ] as const)('the %s keeps its footer at loading after a failed page, and the next trigger asks that page again', async (_label, Page, route, path) => {
+  ] as const)('the %s shows the error state after a failed first page and keeps its footer at loading after a failed later one; the next trigger asks that page again', async (_label, Page, route, path) => {
     const replies = [refuse('网络繁忙'), ok({ list: rows(10), totalCount: 15 }), refuse('网络繁忙'), ok({ list: rows(5, 11), totalCount: 15 })]
     page = await openPage(Page, route, { server: moneyServer({ [path]: () => replies.shift()! }) })
     const footer = () => page.el().querySelector('.load-more')?.getAttribute('data-status')
     const asked = () => page.fakes.http.requests.filter((c) => c.options.url.includes(path)).map((c) => c.options.url.split('?page=')[1])
     expect(page.toasts()).toEqual(['网络繁忙'])
-    expect(footer()).toBe('loading')
+    expect(page.el().querySelector('[data-test="load-error"]')?.textContent).toContain('网络繁忙')
     await page.rt.pullDown()
     expect(page.el().querySelectorAll('[data-test="bill-row"]')).toHaveLength(10)
     await page.rt.reachBottom()
@@ -130,7 +132,14 @@ describe('bill lists', () => {
     expect(asked()).toEqual(['1', '1', '2', '2'])
   })
 
-  it('the detail shows its lines and links its order; a refused one stays blank', async () => {
+  it('reads the bills again when a money move got no reply, as it may have written one', async () => {
+    page = await openPage(Bill, 'pages/wallet/bill/bill', { server: moneyServer({ '/master/income.json': ok({ list: rows(1, 9001), totalCount: 1 }) }) })
+    $emit(OUTCOME_UNKNOWN_EVENT, '/master/advance-money.json')
+    await page.settle()
+    expect(page.sent('/master/income.json')).toHaveLength(2)
+  })
+
+  it('the detail shows its lines and links its order; a refused one shows why, with a retry', async () => {
     const detail = {
       detail_type: '4', status: 0, money_flow: '-', money: '20.00', advance_money: '', service_charge: '0',
       create_time: '2024-03-01 09:30', serial: 'LS9', order_sn: 'LP20250524', order_id: 10024, reason: '服务不当扣除保证金返回商家',
@@ -150,7 +159,7 @@ describe('bill lists', () => {
       query: 'master_bill_id=1&source=2',
       server: moneyServer({ '/master/income-detail.json': refuse('账单不存在') }),
     })
-    expect(page.el().querySelector('.bill-detail')?.textContent?.trim()).toBe('')
+    expect(page.el().querySelector('.bill-detail')?.textContent?.trim()).toBe('账单不存在重新加载')
     expect(page.toasts()).toEqual(['账单不存在'])
   })
 })
@@ -181,6 +190,22 @@ describe('result pages', () => {
     expect(page.el().querySelector('[data-test="deal-money"]')?.textContent?.replace(/\s+/g, '')).toBe('你已经成功充值200元，成为平台优选师傅')
     await page.tap('返回钱包')
     expect(page.stack()).toEqual(['/pages/wallet/wallet'])
+  })
+
+  // the stack under the result page -> what "返回钱包" does: pages closed, then the wallet in place of the top
+  const W = 'pages/wallet/wallet'
+  const PAY_IN = 'pages/deal/cash-in/bond-recharge'
+  const OUT = 'pages/deal/cash-out/cash-out-detail-balance'
+  const BOND_OUT = 'pages/deal/cash-out/cash-out-detail-bond'
+  it.each([
+    ['the withdrawal form over the wallet', [W, OUT], { back: 2, replace: false }],
+    ['the pay-in form over the deposit page over the wallet', ['pages/my/my', W, 'pages/wallet/bond/bond-option', PAY_IN], { back: 3, replace: false }],
+    ['the deposit withdrawal over two wallets', [W, 'pages/wallet/bond/bond-option', W, BOND_OUT], { back: 2, replace: false }],
+    ['a pay-in form opened from an order', ['pages/index/index', 'pages/order-detail/order-detail', PAY_IN], { back: 1, replace: true }],
+    ['a pay-in form alone', [PAY_IN], { back: 1, replace: true }],
+    ['no form at all', ['pages/index/index'], { back: 0, replace: true }],
+  ])('"返回钱包" over %s', (_n, below, move) => {
+    expect(walletMove([...below, 'pages/deal/deal-success'])).toEqual(move)
   })
 
   it('the failure page opens the call popup from the number and from its button', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import Balance from '@/pages/deal/cash-out/cash-out-detail-balance.vue'
 import Bond from '@/pages/deal/cash-out/cash-out-detail-bond.vue'
 import { navigateBack, navigateTo } from '@/platform/runtime'
@@ -29,8 +30,8 @@ function routes(extra: Routes = {}): Routes {
   }
 }
 
-async function openBalance(extra: Routes = {}) {
-  page = await openPage(Balance, 'pages/deal/cash-out/cash-out-detail-balance', { server: moneyServer(routes(extra)) })
+async function openBalance(extra: Routes = {}, pages?: Record<string, Component>) {
+  page = await openPage(Balance, 'pages/deal/cash-out/cash-out-detail-balance', { server: moneyServer(routes(extra)), pages })
 }
 
 async function openBond(type: string, extra: Routes = {}) {
@@ -277,5 +278,54 @@ describe('deposit withdrawal', () => {
     await page.rt.backKey()
     await vi.advanceTimersByTimeAsync(300)
     expect(page.stack()).toEqual(['/pages/deal/cash-out/cash-out-detail-bond?type=4'])
+  })
+})
+
+describe('a withdrawal that went out', () => {
+  const SUCCESS = '提现发起成功，钱款将在三个工作日内打入您的提现账户'
+  const BALANCE = '/pages/deal/cash-out/cash-out-detail-balance'
+  // the result page's files do not come: the network went away with the reply
+  const lostFiles = { 'pages/deal/deal-success': (async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) as unknown as Component }
+
+  /** The form opened over the wallet, 50 sent with the password. */
+  async function sendOverWallet(pages?: Record<string, Component>) {
+    await openBalance({}, pages)
+    await navigateTo(BALANCE)
+    await page.settle()
+    await typeAmount('50')
+    await page.tap('确认提现')
+    await enterPassword('123456')
+    return page.fakes.http.lastTo(ADVANCE)!
+  }
+
+  it('says so in a dialog when its result page cannot be opened, then closes the form', async () => {
+    const call = await sendOverWallet(lostFiles)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    call.reply(ok(null))
+    await vi.waitFor(() => expect(page.stack()).toEqual([BALANCE]))
+    expect(page.fakes.ui.modals.map((m) => m.content)).toEqual([SUCCESS])
+    expect(page.toasts()).toEqual([])
+    expect(page.fakes.ui.loading).toBe(false)
+    expect(page.sent(ADVANCE)).toHaveLength(1)
+  })
+
+  it('a refusal whose failure page cannot come is said once, by the refusal itself', async () => {
+    const lostError = { 'pages/deal/deal-error': lostFiles['pages/deal/deal-success'] }
+    const call = await sendOverWallet(lostError)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    call.reply(refuse('不符合提现条件', 0))
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled(), { timeout: 2000 })
+    await page.settle()
+    expect(page.toasts()).toEqual(['不符合提现条件'])
+    expect(page.stack()).toEqual([BALANCE, BALANCE])
+  })
+
+  it('after the page was left, says so in a toast and opens nothing over the page now on top', async () => {
+    const call = await sendOverWallet()
+    await page.rt.backKey()
+    call.reply(ok(null))
+    await page.settle()
+    expect(page.stack()).toEqual([BALANCE])
+    expect(page.toasts()).toEqual([SUCCESS])
   })
 })

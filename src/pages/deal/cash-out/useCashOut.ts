@@ -1,13 +1,15 @@
 import { ref } from 'vue'
-import { onUnload, usePageDrawn } from '@/platform/runtime'
+import { getCurrentPages, onUnload, usePageDrawn } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { openPage } from '@/common/utils/route'
+import { goBack, openPage } from '@/common/utils/route'
+import { useOutcome } from '@/common/utils/outcome'
 import { $showModal } from '@/common/utils/modal'
 import { advanceMoney, advanceNumber } from '@/api/master'
 import type { NumberLike } from '@/api/types/common'
 import type { BankCard, CashOutRequest } from '@/api/types/wallet'
 import { useMoneyStore } from '@/store'
 import { onShowDrawn } from '@/common/utils/first-screen'
+import { successView } from '../deal'
 import { REFUSAL_DELAY, refusalRoute, type CashOutPage } from './cash-out'
 
 /**
@@ -20,6 +22,9 @@ export function useCashOut(page: CashOutPage) {
   const number = ref<NumberLike>(0)
   const cashPasswordModal = ref(false)
   const sending = ref(false)
+  /** the withdrawal went out: this form sends nothing more */
+  const sent = ref(false)
+  const outcome = useOutcome()
   // the request being built; the password joins it only on its way out
   let params: CashOutRequest | null = null
   let routeTimer: ReturnType<typeof setTimeout> | undefined
@@ -91,7 +96,7 @@ export function useCashOut(page: CashOutPage) {
 
   /** Keeps the body and asks for the password. */
   function askPassword(body: CashOutRequest): void {
-    if (sending.value) return
+    if (sending.value || sent.value) return
     params = body
     cashPasswordModal.value = true
   }
@@ -101,8 +106,9 @@ export function useCashOut(page: CashOutPage) {
     if (!next) return
     routeTimer = setTimeout(() => {
       routeTimer = undefined
-      if (!alive) return
-      void openPage('pages/deal/deal-error', { dealType: 'out' }).then((opened) => {
+      if (!alive || !outcome.here()) return
+      // the refusal has been said: a failure page that cannot come adds no word of its own
+      void openPage('pages/deal/deal-error', { dealType: 'out' }, { quiet: true }).then((opened) => {
         if (opened && next.notice !== null) {
           $showModal({ title: '', content: next.notice, confirmText: '我知道了', showCancel: false, closeable: true }).catch(
             () => undefined,
@@ -113,15 +119,21 @@ export function useCashOut(page: CashOutPage) {
   }
 
   async function handlePwdComplete(password: string): Promise<void> {
-    if (sending.value || !params) return
+    if (sending.value || sent.value || !params) return
     sending.value = true
     cashPasswordModal.value = false
     const body: CashOutRequest = { ...params, password }
     showLoading({ title: '正在处理...', mask: true })
     try {
       await advanceMoney(body)
+      sent.value = true
       hideLoading()
-      if (alive) void openPage('pages/deal/deal-success', { dealType: 'out' })
+      // the form closes after the result when its page cannot be opened
+      void outcome.succeeded(
+        successView('out', '').headline,
+        (opts) => openPage('pages/deal/deal-success', { dealType: 'out' }, opts),
+        () => (getCurrentPages().length > 1 ? goBack() : undefined),
+      )
     } catch (failure) {
       hideLoading()
       route(failure)
@@ -130,5 +142,5 @@ export function useCashOut(page: CashOutPage) {
     }
   }
 
-  return { drawn, money, number, cashPasswordModal, sending, withCard, askPassword, handlePwdComplete, bondKnown, bondRecord }
+  return { drawn, money, number, cashPasswordModal, sending, sent, withCard, askPassword, handlePwdComplete, bondKnown, bondRecord }
 }

@@ -1,26 +1,28 @@
-// A floating control the master can drag about the screen. A drag is not a tap: the click
-// that ends it is swallowed.
-import { onBeforeUnmount, ref } from 'vue'
+// A floating control the master can drag about the screen. It starts where its style sheet
+// places it (in the floating controls' one frame, so that they keep clear of each other at every
+// screen size) and follows the finger from there. A drag is not a tap: the click that ends it is
+// swallowed; nor is it a pull of the page: the touch that starts it goes no further.
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
 
 export interface DragOptions {
-  /** start position in px from the left and from the top */
-  x: number
-  y: number
   /** 'y' keeps the control on its edge */
   axis?: 'both' | 'y'
 }
 
 const SLOP = 6
 
-export function useDrag(opts: DragOptions) {
-  const x = ref(opts.x)
-  const y = ref(opts.y)
+export function useDrag(opts: DragOptions = {}) {
+  // null until the first drag: the style sheet's place
+  const x = ref<number | null>(null)
+  const y = ref<number | null>(null)
   let start: { px: number; py: number; x: number; y: number } | null = null
   let moved = false
 
   function onPointerDown(e: PointerEvent): void {
-    start = { px: e.clientX, py: e.clientY, x: x.value, y: y.value }
+    // where the control stands now, in its containing block
+    const style = getComputedStyle(e.currentTarget as Element)
+    start = { px: e.clientX, py: e.clientY, x: parseFloat(style.left) || 0, y: parseFloat(style.top) || 0 }
     moved = false
     addEventListener('pointermove', onPointerMove)
     addEventListener('pointerup', onPointerUp)
@@ -51,6 +53,11 @@ export function useDrag(opts: DragOptions) {
     stop()
   }
 
+  /** The page's pull-down starts from a touch or a press; one on the control is the control's. */
+  function keepGesture(e: Event): void {
+    e.stopPropagation()
+  }
+
   /** Wraps a tap handler: taps that ended a drag do nothing. */
   function tap(fn: () => void): () => void {
     return () => {
@@ -62,13 +69,15 @@ export function useDrag(opts: DragOptions) {
     }
   }
 
+  /** The place the finger gave it, over the style sheet's. */
+  const style = computed(() => {
+    if (y.value === null) return {}
+    const placed: Record<string, string> = { top: y.value + 'px', bottom: 'auto' }
+    if (x.value !== null) Object.assign(placed, { left: x.value + 'px', right: 'auto' })
+    return placed
+  })
+
   onBeforeUnmount(stop)
 
-  return { x, y, onPointerDown, tap }
-}
-
-/** Screen units (750 to the width) in px. */
-export function rpx(units: number): number {
-  const width = getSystemInfoSync().windowWidth || 375
-  return (units * width) / 750
+  return { x, y, style, onPointerDown, keepGesture, tap }
 }

@@ -1,5 +1,6 @@
 import { inject, ref } from 'vue'
 import { relaunchHome } from '@/common/utils/route'
+import { useOutcome } from '@/common/utils/outcome'
 import { useUserStore } from '@/store'
 import { firstProblem } from '@/components/s-form-field/rules'
 import { showToast } from '@/platform/ui'
@@ -14,6 +15,7 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
   const hasAgree = inject<HasAgree>(HAS_AGREE, () => false)
   const username = ref(storedText('username'))
   const guard = useTapGuard()
+  const outcome = useOutcome()
 
   async function handleLogin() {
     if (guard.busy.value) return
@@ -27,7 +29,8 @@ export function useLoginForm(loginType: 0 | 1, fields: () => Record<string, stri
     // the user store is made at the first login, not while the form is built
     await guard.send(
       () => useUserStore().login({ loginInfo, loginType }),
-      () => void relaunchHome(),
+      // logged in even when the home tab's files do not come: said, and the move tried again
+      () => void outcome.succeeded('登录成功', (opts) => relaunchHome(opts), () => relaunchHome()),
     )
   }
 

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { onLoad, setNavigationBarTitle } from '@/platform/runtime'
 import { queryValue } from '@/common/utils/route'
 import { sanitizeHtml } from '@/common/utils/html'
+import { usePageLoad } from '@/common/utils/page-load'
 import { question } from '@/api/master'
 import type { QuestionDetail } from '@/api/types/content'
 import { useQuestionStore } from '@/store'
@@ -12,23 +13,24 @@ export function useArticle() {
   const content = computed(() => sanitizeHtml(article.value?.content))
   const questionStore = useQuestionStore()
 
-  async function load(id: string) {
-    try {
+  let id = ''
+  // a failed load shows the error state with its retry
+  const view = usePageLoad(
+    async () => {
       const res = await question({ master_question_id: id })
       article.value = res.data ?? null
       const title = article.value?.title
       if (title) Promise.resolve(setNavigationBarTitle(String(title))).catch(() => undefined)
-    } catch {
-      // the request layer has shown the message; the page stays blank
-    }
-  }
+    },
+    { start: 'manual' },
+  )
 
   onLoad((query) => {
-    const id = queryValue(query.master_question_id)
+    id = queryValue(query.master_question_id)
     // already read: the marks stay as they are
     if (id) questionStore.addQuestionId(id).catch(() => undefined)
-    void load(id)
+    void view.reload()
   })
 
-  return { article, content }
+  return { article, content, view }
 }

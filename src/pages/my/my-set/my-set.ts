@@ -98,6 +98,9 @@ export function recordRegion(info: MyRecord): RegionQuery {
   }
 }
 
+/** What a choice without a city says: it has no districts, and nothing of it is saved. */
+export const NO_CITY_TEXT = '所选地区暂无可选城市，请重新选择服务省市'
+
 /**
  * The district page for a choice of the picker: nothing ticked. A province without cities has no
  * districts to offer, so the page opens with no city rather than with the record's old one.
