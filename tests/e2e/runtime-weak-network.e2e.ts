@@ -35,8 +35,10 @@ async function holdFiles(page: Page): Promise<{ held: () => number; release: () 
 async function firstCard(page: Page) {
   const card = topPage(page).locator('[data-test="hall-card"]').first()
   await card.waitFor()
-  // the services are in by now, as on a phone that has been open a while
+  // the services are in by now, and what the tab asks for once its cards are drawn has come,
+  // as on a phone that has been open a while
   await page.evaluate(() => window.__runtime!.ready())
+  await page.waitForLoadState('networkidle')
   return card
 }
 
