@@ -205,7 +205,7 @@ function submissionOf(path: string, data: object | undefined): Submission | null
 }
 
 /** A reply the app can act on: a 2xx with an envelope. Anything else leaves the outcome open. */
-function isAnswer(reply: HttpReply): boolean {
+export function isAnswer(reply: HttpReply): boolean {
   return reply.statusCode >= 200 && reply.statusCode < 300 && isEnvelope(reply.data)
 }
 
@@ -238,57 +238,18 @@ function networkFailure(): void {
 
 // ---- reads asked ahead ----
 
-/** How long a read asked ahead waits for the call it stands in for. */
-export const AHEAD_MS = 5000
-
-interface AheadRead {
-  token: string
-  until: number
-  reply: Promise<HttpReply>
-}
-
-const ahead = new Map<string, AheadRead>()
-
-/** One text per call: method, path with its query, and the body with its fields in name order. */
-function callKey(path: string, data: object | undefined, method: string): string {
-  const body = (data ?? {}) as Record<string, unknown>
-  return `${method.toLowerCase()} ${path} ${JSON.stringify(Object.keys(body).sort().map((k) => [k, body[k]]))}`
-}
-
-function post(path: string, data: object | undefined, method: string, header: Record<string, string>): Promise<HttpReply> {
+/** The HTTP call of a request, with its header, and no rule applied to its reply. */
+export function post(path: string, data: object | undefined, method: string, header: Record<string, string>): Promise<HttpReply> {
   return request({ url: joinUrl($config.baseUrl, path), method: method.toUpperCase(), data: data ?? {}, header, timeout: REQUEST_TIMEOUT })
 }
 
-/**
- * Sends now a read that the page about to open will make, while the page before still shows:
- * the page's own identical call, made within AHEAD_MS with the same token, takes this reply
- * instead of asking again, under the usual rules (toasts, a lost login). Shows nothing itself;
- * resolves with the envelope of a success, else undefined. Reads only, never a change.
- */
-export function askAhead<T = unknown>(path: string, data?: object, method = 'post'): Promise<Envelope<T> | undefined> {
-  const key = callKey(path, data, method)
-  const token = requestHooks().token()
-  const reply = post(path, data, method, { 'content-type': 'application/json; charset=UTF-8', token })
-  const entry = { token, until: Date.now() + AHEAD_MS, reply }
-  ahead.set(key, entry)
-  // a read nobody took is let go
-  setTimeout(() => ahead.get(key) === entry && ahead.delete(key), AHEAD_MS)
-  return reply.then(
-    (r) => (isAnswer(r) && (r.data as Envelope).status === 1 ? (r.data as Envelope<T>) : undefined),
-    () => undefined,
-  )
-}
+type AheadReads = (path: string, data: object | undefined, method: string, token: string) => Promise<HttpReply> | null
 
-function takeAhead(key: string, token: string): Promise<HttpReply> | null {
-  const found = ahead.get(key)
-  if (!found) return null
-  ahead.delete(key)
-  return found.token === token && found.until >= Date.now() ? found.reply : null
-}
+let aheadReads: AheadReads | null = null
 
-/** Forgets every read asked ahead (tests). */
-export function resetAhead(): void {
-  ahead.clear()
+/** Where a call finds the reply of an identical read asked ahead (ahead.ts), before it asks itself. */
+export function takeReadsFrom(reads: AheadReads | null): void {
+  aheadReads = reads
 }
 
 // ---- $fetch ----
@@ -301,7 +262,7 @@ async function send<T>(path: string, data: object | undefined, method: string): 
   const header: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8', token }
   if (submission) header[REQUEST_ID_HEADER] = submission.id
   try {
-    reply = await (takeAhead(callKey(path, data, method), token) ?? post(path, data, method, header))
+    reply = await (aheadReads?.(path, data, method, token) ?? post(path, data, method, header))
   } catch (error) {
     const failure = isTransportError(error) ? error : new TransportError('network')
     if (submission) return outcomeUnknown(path, failure)

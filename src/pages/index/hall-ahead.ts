@@ -4,7 +4,7 @@
 // replies (see askAhead) and draw the cards in its first screen instead of a round trip later.
 // A small file of its own, so that the reads go out before the tab's larger files are in.
 import { $api } from '@/common/utils/api'
-import { askAhead } from '@/common/utils/request'
+import { askAhead } from '@/common/utils/ahead'
 import { staticFile } from '@/common/utils/config'
 import type { IndexImageRow } from '@/api/types/hall'
 import type { MyRecord } from '@/api/types/profile'

@@ -23,7 +23,6 @@ export {
   onPageScroll,
   usePage,
   usePageDrawn,
-  usePageSettled,
   usePageOnTop,
   stopPullDownRefresh,
   setNavigationBarTitle,

@@ -1,10 +1,10 @@
 // Page lifecycle for <script setup> pages. A component inside a page may use
 // these too: its hooks attach to the page that holds it and go away with it.
-import { computed, getCurrentInstance, inject, onBeforeUnmount, onMounted, onUnmounted, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onMounted, onUnmounted, ref, type ComputedRef, type Ref } from 'vue'
 import { appSettings } from '@/platform/pages'
 import { PAGE_KEY, type BackPressEvent, type HookName, type PageRecord, type PageScrollEvent } from './context'
 import { callHook, runHookEntry, state, topPage } from './stack'
-import { inFrameAfterNext, whenBrowserIdle } from './frame'
+import { inFrameAfterNext } from './frame'
 
 /** The page that holds the component being set up, if any. */
 export function usePage(): PageRecord | null {
@@ -46,20 +46,6 @@ export function usePageDrawn(): Readonly<Ref<boolean>> {
   // in the frame after the one that draws the page: its first screen is painted by then
   onMounted(() => inFrameAfterNext(() => (drawn.value = true)))
   return drawn
-}
-
-/**
- * True once the page's first screen is drawn and the browser has been idle after it: for the
- * kit's pieces that replace a still drawing of themselves, and for what floats over the page,
- * which would otherwise be built while the first screen is still answering its first tap.
- */
-export function usePageSettled(): Readonly<Ref<boolean>> {
-  const drawn = usePageDrawn()
-  const settled = ref(false)
-  let gone = false
-  onBeforeUnmount(() => (gone = true))
-  watch(drawn, () => whenBrowserIdle(() => !gone && (settled.value = true)))
-  return settled
 }
 
 export function onLoad(fn: (query: Record<string, string>) => void): void {

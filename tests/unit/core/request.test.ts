@@ -3,9 +3,6 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { TransportError } from '@/platform/http'
 import {
   $fetch,
-  AHEAD_MS,
-  askAhead,
-  resetAhead,
   RequestGuard,
   getToken,
   setToken,
@@ -15,6 +12,7 @@ import {
   configureRequests,
 } from '@/common/utils/request'
 import { $config } from '@/common/utils/config'
+import { AHEAD_MS, askAhead, resetAhead } from '@/common/utils/ahead'
 
 const expiredLogin = vi.fn()
 

@@ -4,7 +4,8 @@
 import { installFakePlatform, type FakeCall, type FakeHttp, type FakePlatform } from '@/platform/fakes'
 import type { SystemInfo } from '@/platform/device'
 import type { RequestOptions } from '@/platform/http'
-import { resetAhead, resetRequestGuard } from '@/common/utils/request'
+import { resetRequestGuard } from '@/common/utils/request'
+import { resetAhead } from '@/common/utils/ahead'
 
 export type Body = Record<string, unknown>
 
